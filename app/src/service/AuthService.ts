@@ -1,0 +1,117 @@
+import { Config } from '../config/Config';
+import type { Position } from '../model/Position';
+import { priceText } from '../util/numberText';
+import type { ApiService } from './ApiService';
+import { type Answer, type BytesAnswer, HttpClient } from './HttpClient';
+
+/** The texts, position and pictures of the registration and profile forms. */
+export interface AccountForm {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  pharmacyName: string;
+  pharmacyAddress: string;
+  password: string;
+  passwordConfirmation: string;
+  position: Position;
+  image: Uint8Array;
+  logo: Uint8Array;
+  banner: Uint8Array;
+}
+
+function multipart(fields: [string, string][], form: AccountForm): FormData {
+  const data = new FormData();
+  for (const [name, value] of fields) data.append(name, value);
+  const file = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  data.append('image', file(form.image), 'profile-pic.jpg');
+  data.append('logo', file(form.logo), 'logo.jpg');
+  data.append('banner', file(form.banner), 'banner.jpg');
+  return data;
+}
+
+function multipartHeaders(token: string): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    'Content-Transfer-Encoding': 'binary',
+    Authorization: `Bearer ${token}`,
+  };
+}
+
+/**
+ * Sign-in and sign-out go through the ApiService given by the controller. The two multipart forms
+ * and the picture download go straight to the plain client: no time limit, none of the JSON headers.
+ */
+export class AuthService {
+  constructor(
+    private readonly api: ApiService,
+    private readonly http: HttpClient = new HttpClient(),
+  ) {}
+
+  signIn(email: string, password: string): Promise<Answer> {
+    return this.api.postRequest(Config.get('signIn'), { email, password });
+  }
+
+  logout(): Promise<Answer> {
+    return this.api.postRequest(Config.get('signOut'));
+  }
+
+  /** The registration form; the answer's body is its text, undecoded. */
+  signUp(form: AccountForm, token: string): Promise<Answer> {
+    const url = Config.get('base_url') + Config.get('signUp');
+    const body = multipart(
+      [
+        ['name', form.name],
+        ['phone', form.phone],
+        ['email', form.email],
+        ['address', form.address],
+        ['pharmacy_name', form.pharmacyName],
+        ['pharmacy_address', form.pharmacyAddress],
+        ['pharmacy_lat', priceText(form.position.latitude)],
+        ['pharmacy_long', priceText(form.position.longitude)],
+        ['password', form.password],
+        ['password_confirmation', form.passwordConfirmation],
+      ],
+      form,
+    );
+    return this.http.send(url, { method: 'POST', headers: multipartHeaders(token), body }, false);
+  }
+
+  /** The profile form; the position goes as "lat" and "long" here. */
+  profileUpdate(form: AccountForm, token: string): Promise<Answer> {
+    const url = Config.get('base_url') + Config.get('profileUpdate');
+    const body = multipart(
+      [
+        ['name', form.name],
+        ['phone', form.phone],
+        ['email', form.email],
+        ['address', form.address],
+        ['pharmacy_name', form.pharmacyName],
+        ['pharmacy_address', form.pharmacyAddress],
+        ['lat', priceText(form.position.latitude)],
+        ['long', priceText(form.position.longitude)],
+        ['password', form.password],
+        ['password_confirmation', form.passwordConfirmation],
+      ],
+      form,
+    );
+    return this.http.send(url, { method: 'POST', headers: multipartHeaders(token), body }, false);
+  }
+
+  /**
+   * A plain GET of a complete picture link, no headers added. Fails for a link that is not an
+   * absolute http(s) address, so that an empty link never fetches the app's own page.
+   */
+  getImageBytes(link: string): Promise<BytesAnswer> {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return Promise.reject(new Error(`Not a picture link: "${link}"`));
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      return Promise.reject(new Error(`Not a picture link: "${link}"`));
+    }
+    return this.http.sendForBytes(link, { method: 'GET' });
+  }
+}

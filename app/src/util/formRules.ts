@@ -1,0 +1,42 @@
+/** The form checks shared by the account forms: patterns and their messages. */
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** A mobile number: exactly 11 characters matching the phone pattern. */
+export function isPhone(text: string): boolean {
+  return text.length === 11 && PHONE.test(text);
+}
+
+/** "" when the value is fine, else the message to show under the input. */
+export function emailError(email: string): string {
+  if (email === '') return 'Enter your email';
+  return isEmail(email) ? '' : 'Enter valid email';
+}
+
+export function phoneError(phone: string): string {
+  if (phone === '') return 'Enter your phone number';
+  return isPhone(phone) ? '' : 'Enter valid phone number';
+}
+
+export function passwordError(password: string): string {
+  if (password === '') return 'Enter password';
+  return password.length < MIN_PASSWORD_LENGTH ? 'Minimum length of password is 6' : '';
+}
+
+export function confirmPasswordError(password: string, confirm: string): string {
+  if (confirm === '') return 'Enter confirm password';
+  return confirm === password ? '' : "Confirm password doesn't match";
+}
+
+export function requiredError(value: string, message: string): string {
+  return value === '' ? message : '';
+}

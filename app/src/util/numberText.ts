@@ -1,0 +1,14 @@
+/**
+ * The price text: the shortest decimal text that reads back as the same double, with ".0" after a
+ * whole number (12 gives "12.0"); sizes from 1e21 up and below 1e-6 take the exponent form
+ * ("1e+21"). It is how prices are shown and how prices and discounts are sent.
+ */
+export function priceText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A money amount: "৳" and the value with exactly two decimals (99.999 gives "৳100.00"). */
+export function moneyAmount(value: number): string {
+  return `৳${value.toFixed(2)}`;
+}
