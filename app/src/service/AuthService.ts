@@ -40,7 +40,8 @@ function multipartHeaders(token: string): Record<string, string> {
 
 /**
  * Sign-in and sign-out go through the ApiService given by the controller. The two multipart forms
- * and the picture download go straight to the plain client: no time limit, none of the JSON headers.
+ * and the picture download go straight to the plain client: no time limit, none of the JSON headers,
+ * and a server that cannot be reached is an error of the request, not an answer without status.
  */
 export class AuthService {
   constructor(
@@ -48,16 +49,16 @@ export class AuthService {
     private readonly http: HttpClient = new HttpClient(),
   ) {}
 
-  signIn(email: string, password: string): Promise<Answer> {
+  async signIn(email: string, password: string): Promise<Answer> {
     return this.api.postRequest(Config.get('signIn'), { email, password });
   }
 
-  logout(): Promise<Answer> {
+  async logout(): Promise<Answer> {
     return this.api.postRequest(Config.get('signOut'));
   }
 
-  /** The registration form; the answer's body is its text, undecoded. */
-  signUp(form: AccountForm, token: string): Promise<Answer> {
+  /** The registration form; the answer's body is its whole text, undecoded. */
+  async signUp(form: AccountForm, token: string): Promise<Answer> {
     const url = Config.get('base_url') + Config.get('signUp');
     const body = multipart(
       [
@@ -74,11 +75,11 @@ export class AuthService {
       ],
       form,
     );
-    return this.http.send(url, { method: 'POST', headers: multipartHeaders(token), body }, false);
+    return this.http.sendForText(url, { method: 'POST', headers: multipartHeaders(token), body });
   }
 
   /** The profile form; the position goes as "lat" and "long" here. */
-  profileUpdate(form: AccountForm, token: string): Promise<Answer> {
+  async profileUpdate(form: AccountForm, token: string): Promise<Answer> {
     const url = Config.get('base_url') + Config.get('profileUpdate');
     const body = multipart(
       [
@@ -95,22 +96,23 @@ export class AuthService {
       ],
       form,
     );
-    return this.http.send(url, { method: 'POST', headers: multipartHeaders(token), body }, false);
+    return this.http.sendForText(url, { method: 'POST', headers: multipartHeaders(token), body });
   }
 
   /**
-   * A plain GET of a complete picture link, no headers added. Fails for a link that is not an
-   * absolute http(s) address, so that an empty link never fetches the app's own page.
+   * A plain GET of a complete picture link, no headers added; the body's bytes whatever the status.
+   * Fails for a link that is not an absolute http(s) address (so that an empty link never fetches the
+   * app's own page) and when the server cannot be reached.
    */
-  getImageBytes(link: string): Promise<BytesAnswer> {
-    let url: URL;
+  async getImageBytes(link: string): Promise<BytesAnswer> {
+    let url: URL | undefined;
     try {
       url = new URL(link);
     } catch {
-      return Promise.reject(new Error(`Not a picture link: "${link}"`));
+      url = undefined;
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      return Promise.reject(new Error(`Not a picture link: "${link}"`));
+    if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+      throw new Error(`Not a picture link: "${link}"`);
     }
     return this.http.sendForBytes(link, { method: 'GET' });
   }

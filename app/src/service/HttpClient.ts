@@ -1,6 +1,8 @@
 /**
- * The plain HTTP client under every request. Transport failures (refused, unresolved, timed out,
- * aborted) never escape as errors: they come back as an answer without status and body.
+ * The plain HTTP client under every request. For the JSON client (`send`), transport failures
+ * (refused, unresolved, timed out, aborted) never escape as errors: they come back as an answer
+ * without status and body. The multipart forms and the picture downloads (`sendForText`,
+ * `sendForBytes`) are plain requests: there a transport failure is an error of the request.
  */
 
 /** What a request gives back to its caller. */
@@ -67,20 +69,19 @@ export class HttpClient {
     return answer;
   }
 
-  /** Sends a request and keeps the body as bytes. */
-  async sendForBytes(url: string, init: RequestInit): Promise<BytesAnswer> {
-    let response: Response;
-    try {
-      response = await this.fetchFn(url, init);
-    } catch {
-      return { headers: {} };
-    }
-    const answer: BytesAnswer = { status: response.status, headers: headersOf(response) };
-    try {
-      answer.bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      // The body was cut off.
-    }
+  /** Sends a request and reads the whole body as text; fails when no answer or no whole body arrives. */
+  async sendForText(url: string, init: RequestInit): Promise<Answer> {
+    const response = await this.fetchFn(url, init);
+    const text = await response.text();
+    const answer: Answer = { status: response.status, headers: headersOf(response) };
+    if (text !== '') answer.body = text;
     return answer;
+  }
+
+  /** Sends a request and keeps the body as bytes; fails when no answer or no whole body arrives. */
+  async sendForBytes(url: string, init: RequestInit): Promise<BytesAnswer> {
+    const response = await this.fetchFn(url, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, bytes, headers: headersOf(response) };
   }
 }

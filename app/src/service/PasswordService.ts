@@ -4,7 +4,7 @@ import { type Answer, ApiService } from './ApiService';
 export class PasswordService {
   constructor(private readonly newApi: () => ApiService = () => new ApiService()) {}
 
-  changePassword(
+  async changePassword(
     userId: string,
     currentPassword: string,
     newPassword: string,

@@ -11,23 +11,23 @@ export class PharmaciesMedicineService {
     return answer;
   }
 
-  getMedicineDetail(id: string): Promise<Answer> {
+  async getMedicineDetail(id: string): Promise<Answer> {
     return this.newApi().getRequest(`${Config.get('getMedicineDetail')}/${id}`);
   }
 
-  removeMedicine(id: string): Promise<Answer> {
+  async removeMedicine(id: string): Promise<Answer> {
     return this.newApi().postRequest(Config.get('removeMedicine'), { medicine_ids: [id] });
   }
 
   /** Adds one medicine with the pharmacy's discount ("disocunt" is the server's own key). */
-  addMedicineToPharmacy(discount: string, medicineId: string): Promise<Answer> {
+  async addMedicineToPharmacy(discount: string, medicineId: string): Promise<Answer> {
     return this.newApi().postRequest(Config.get('addMedicinesToPharmacy'), {
       medicines: [{ medicine_id: medicineId, disocunt: discount }],
     });
   }
 
   /** Adds one line to an order; every value goes as a JSON string. */
-  getAddDetailForOrder(
+  async getAddDetailForOrder(
     discountedPrice: string,
     medicineId: string,
     orderId: string,

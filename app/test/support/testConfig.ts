@@ -1,0 +1,39 @@
+import { Config } from '../../src/config/Config';
+
+/** Every endpoint key the app's configuration file must hold. */
+export const ENDPOINT_KEYS = [
+  'signIn',
+  'signOut',
+  'signUp',
+  'profileUpdate',
+  'changePassword',
+  'directOrder',
+  'manualOrder',
+  'orderDetails',
+  'orderMedicineAcceptReject',
+  'updateStatus',
+  'addDetailForOrder',
+  'pharmaciesMedicines',
+  'getMedicineDetail',
+  'removeMedicine',
+  'addMedicinesToPharmacy',
+  'getMedicineForPharmacy',
+] as const;
+
+export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
+
+/**
+ * A configuration text with `base_url` and every endpoint key; each key's path is `prefix` followed
+ * by "/" and the key, so a request's address tells which key built it.
+ */
+export function envText(baseUrl: string, prefix: string): string {
+  const lines = [`# test configuration`, `base_url="${baseUrl}"`, ''];
+  for (const key of ENDPOINT_KEYS) lines.push(`${key}=${prefix}/${key}`);
+  return lines.join('\n');
+}
+
+/** Loads a configuration for a test server and gives the path each key maps to. */
+export function loadTestConfig(baseUrl: string, prefix = '/v1'): (key: EndpointKey) => string {
+  Config.load(envText(baseUrl, prefix));
+  return (key) => `${prefix}/${key}`;
+}
