@@ -1,0 +1,99 @@
+import { expect, openApp, storedUser, test } from './support/app';
+
+test.describe('dashboard, drawer and information screens', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+      HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
+    await openApp(page, { firstLauncher: false, user: storedUser('tok-1', 'Nusrat Jahan', { image: '' }) });
+    await expect(page.locator('.dashboard-name')).toHaveText('Nusrat Jahan');
+  });
+
+  test('shows the owner, the five tiles, and the picture icon when the record has no picture', async ({
+    page,
+  }) => {
+    await expect(page.getByText('Lindor Pharma')).toBeVisible();
+    for (const title of [
+      'Direct Order',
+      'Manual Order',
+      'Add medicine to pharmacy',
+      'All medicine',
+      'Prescription',
+    ]) {
+      await expect(page.locator('.custom-card', { hasText: title })).toBeVisible();
+    }
+    await expect(page.locator('.dashboard-avatar .circle-image-empty')).toBeVisible();
+  });
+
+  test('the drawer names the owner; "Dashboard" only closes it', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('.drawer-name')).toHaveText('Nusrat Jahan');
+    await page.getByRole('button', { name: 'Dashboard' }).click();
+    await expect(page.locator('.drawer-name')).not.toBeInViewport();
+    await expect(page.locator('.dashboard-name')).toHaveText('Nusrat Jahan');
+  });
+
+  test('the browser back closes the drawer before anything else', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('.drawer-name')).toBeInViewport();
+    await page.goBack();
+    await expect(page.locator('.drawer-name')).not.toBeInViewport();
+    await expect(page.locator('.dashboard-name')).toBeVisible();
+  });
+
+  test('privacy policy: nine sections in order, back returns to the dashboard', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    const headings = page.locator('.legal-heading');
+    await expect(headings).toHaveCount(9);
+    await expect(headings.nth(7)).toHaveText('8. Children’s Privacy');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.locator('.dashboard-name')).toBeVisible();
+  });
+
+  test('terms: thirteen sections, the last on three lines; the browser back returns to the dashboard', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Terms & Condition' }).click();
+    await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+    await expect(page.locator('.legal-heading')).toHaveCount(13);
+    const last = page.locator('.legal-body').last();
+    expect((await last.innerText()).split('\n')).toHaveLength(3);
+    await expect(last).toContainText('Corvana Pharma');
+    await page.goBack();
+    await expect(page.locator('.dashboard-name')).toBeVisible();
+    await expect(page).toHaveURL(process.env.E2E_APP_URL ?? '');
+  });
+
+  test('about us: contact rows hand over to e-mail, dialler and WhatsApp; service rows do nothing', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'About Us' }).click();
+    await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Manual Orders' })).toHaveCount(0);
+    await page.getByText('Manual Orders').click();
+
+    const rows = page.locator('.custom-list-button-active');
+    await expect(rows).toHaveCount(3);
+    for (let index = 0; index < 3; index++) await rows.nth(index).click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toHaveLength(3);
+    const [whatsApp, phone, email] = opened;
+    const chat = new URL(whatsApp);
+    expect(chat.origin).toBe('https://wa.me');
+    expect(chat.searchParams.get('text')?.length).toBeGreaterThan(0);
+    expect(phone).toMatch(/^tel:\+?\d+$/);
+    expect(email).toMatch(/^mailto:[^?]+@[^?]+$/);
+  });
+});

@@ -1,0 +1,32 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { appNavigator, type NavElement } from './navigation/Navigator';
+import { OverlayHost } from './navigation/OverlayHost';
+import { SplashScreen } from './SplashScreen';
+import { BannerHost, LoadingDialogHost } from './widget/FeedbackHost';
+
+export const APP_TITLE = 'Corvana Pharmacy Vendor';
+
+setupIonicReact({
+  mode: 'md',
+  // The navigator handles the system back itself (sheets, drawer, screens, the loading dialog).
+  hardwareBackButton: false,
+  swipeBackEnabled: false,
+});
+
+/** The application: one light theme, English only, the splash as its first screen. */
+export function MyApp() {
+  return (
+    <>
+      <IonApp>
+        <IonNav
+          ref={(element) => appNavigator.attach(element as unknown as NavElement | null)}
+          root={() => <SplashScreen />}
+          swipeGesture={false}
+        />
+        <OverlayHost />
+      </IonApp>
+      <BannerHost />
+      <LoadingDialogHost appSelector="ion-app" />
+    </>
+  );
+}

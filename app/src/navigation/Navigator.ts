@@ -1,0 +1,168 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { menuController } from '@ionic/core/components';
+import { makeAutoObservable, reaction } from 'mobx';
+import type { ReactElement } from 'react';
+import { loadingDialog } from '../widget/loadingDialog';
+import { type OverlayOptions, overlays } from './overlays';
+
+export type Screen = () => ReactElement;
+
+interface Entry {
+  resolve(result: unknown): void;
+}
+
+/** What ion-nav offers that the navigator uses. */
+export interface NavElement {
+  push(component: Screen): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: Screen): Promise<boolean>;
+}
+
+/**
+ * One stack of screens over ion-nav, without named routes. A pushed screen gives its opener the
+ * result it closes with (nothing when it is left by back). The system back (Android's button, the
+ * browser's back) closes the top sheet or dialog, then the drawer, then pops the top screen; it is
+ * refused while the loading dialog is open, and leaves the app from the bottom screen.
+ */
+class AppNavigator {
+  private nav: NavElement | undefined;
+  private entries: Entry[] = [];
+  /** Screens above the bottom one. */
+  depth = 0;
+  menuOpen = false;
+
+  private guard = false;
+  private pendingBack = false;
+  private syncQueued = false;
+
+  constructor() {
+    makeAutoObservable<AppNavigator, 'nav' | 'entries' | 'guard' | 'pendingBack' | 'syncQueued'>(this, {
+      nav: false,
+      entries: false,
+      guard: false,
+      pendingBack: false,
+      syncQueued: false,
+    });
+  }
+
+  /** Binds the navigator to the app's ion-nav, and the system back to it. */
+  attach(nav: NavElement | null): void {
+    if (!nav || this.nav === nav) return;
+    this.nav = nav;
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => {
+        void this.back().then((outcome) => {
+          if (outcome === 'exit') void App.exitApp();
+        });
+      });
+    } else {
+      window.addEventListener('popstate', this.onPopState);
+      reaction(
+        () => [loadingDialog.isOpen, overlays.items.length, this.depth, this.menuOpen],
+        () => this.sync(),
+      );
+    }
+  }
+
+  private get navElement(): NavElement {
+    if (!this.nav) throw new Error('The navigator is not attached');
+    return this.nav;
+  }
+
+  push<R = unknown>(screen: Screen): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push({ resolve: resolve as (result: unknown) => void });
+      this.depth = this.entries.length;
+      void this.navElement.push(screen);
+    });
+  }
+
+  /** Closes the top screen; its opener receives `result`. */
+  pop(result?: unknown): void {
+    const entry = this.entries.pop();
+    if (!entry) return;
+    this.depth = this.entries.length;
+    void this.navElement.pop();
+    entry.resolve(result);
+  }
+
+  /** The whole stack becomes this one screen. */
+  replaceAll(screen: Screen): void {
+    const dropped = this.entries;
+    this.entries = [];
+    this.depth = 0;
+    overlays.closeAll();
+    void menuController.close();
+    void this.navElement.setRoot(screen);
+    for (const entry of dropped) entry.resolve(undefined);
+  }
+
+  showSheet<R>(content: (close: (result?: R) => void) => ReactElement, options: OverlayOptions = {}) {
+    return overlays.show<R>('sheet', content, options);
+  }
+
+  showDialog<R>(content: (close: (result?: R) => void) => ReactElement, options: OverlayOptions = {}) {
+    return overlays.show<R>('dialog', content, options);
+  }
+
+  /** The system back action. */
+  async back(): Promise<'handled' | 'exit'> {
+    if (loadingDialog.isOpen) return 'handled';
+    const top = overlays.top;
+    if (top) {
+      overlays.close(top.id);
+      return 'handled';
+    }
+    if (this.menuOpen || (await menuController.isOpen())) {
+      await menuController.close();
+      return 'handled';
+    }
+    if (this.entries.length > 0) {
+      this.pop();
+      return 'handled';
+    }
+    return 'exit';
+  }
+
+  setMenuOpen(open: boolean): void {
+    this.menuOpen = open;
+  }
+
+  private get needsGuard(): boolean {
+    return loadingDialog.isOpen || overlays.items.length > 0 || this.depth > 0 || this.menuOpen;
+  }
+
+  /**
+   * In a browser one extra history entry stands above the page whenever back has something to do
+   * in the app, so that the browser's back lands here instead of leaving the app.
+   */
+  private sync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      if (this.pendingBack) return;
+      if (this.needsGuard && !this.guard) {
+        window.history.pushState({ appGuard: true }, '');
+        this.guard = true;
+      } else if (!this.needsGuard && this.guard) {
+        this.guard = false;
+        this.pendingBack = true;
+        window.history.back();
+      }
+    });
+  }
+
+  private readonly onPopState = (): void => {
+    if (this.pendingBack) {
+      this.pendingBack = false;
+      this.sync();
+      return;
+    }
+    this.guard = false;
+    void this.back().then(() => this.sync());
+  };
+}
+
+export const appNavigator = new AppNavigator();

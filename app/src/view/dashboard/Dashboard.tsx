@@ -1,0 +1,115 @@
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonHeader, IonMenu } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import './Dashboard.css';
+import { images } from '../../assets';
+import { StorageController } from '../../controller/StorageController';
+import { appNavigator } from '../../navigation/Navigator';
+import { debugLog } from '../../util/debugLog';
+import { CircleImage } from '../../widget/CircleImage';
+import { CustomCard } from '../../widget/CustomCard';
+import { CustomDrawerWidget, type DrawerEntry } from '../../widget/CustomDrawerWidget';
+import { Icon } from '../../widget/Icon';
+import { AboutUsScreen } from '../info/AboutUsScreen';
+import { PrivacyPolicyScreen } from '../info/PrivacyPolicyScreen';
+import { TermsNConditionScreen } from '../info/TermsNConditionScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { dashboardTiles } from './dashboardTiles';
+
+const MENU_ID = 'dashboard-drawer';
+const CONTENT_ID = 'dashboard-content';
+
+/**
+ * The home screen: always the bottom of the stack. It reads the stored user once when it opens and
+ * sends no request of its own.
+ */
+export const Dashboard = observer(function Dashboard() {
+  const [name, setName] = useState('');
+  const [picture, setPicture] = useState('');
+  const [drawerKey, setDrawerKey] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    new StorageController()
+      .getCurrentUser()
+      .then((user) => {
+        if (!shown) return;
+        setName(user?.data?.name ?? '');
+        setPicture(user?.data?.image ?? '');
+      })
+      .catch((error: unknown) => debugLog('Error while reading the stored user ', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onEntry = async (entry: DrawerEntry) => {
+    await menuController.close(MENU_ID);
+    if (entry === 'privacy') void appNavigator.push(() => <PrivacyPolicyScreen />);
+    if (entry === 'terms') void appNavigator.push(() => <TermsNConditionScreen />);
+    if (entry === 'about') void appNavigator.push(() => <AboutUsScreen />);
+  };
+
+  return (
+    <>
+      <IonMenu
+        menuId={MENU_ID}
+        contentId={CONTENT_ID}
+        type="overlay"
+        disabled={appNavigator.depth > 0}
+        onIonWillOpen={() => setDrawerKey((key) => key + 1)}
+        onIonDidOpen={() => appNavigator.setMenuOpen(true)}
+        onIonDidClose={() => appNavigator.setMenuOpen(false)}
+        className="dashboard-menu"
+      >
+        <IonContent className="page-theme">
+          <CustomDrawerWidget key={drawerKey} onEntry={(entry) => void onEntry(entry)} />
+        </IonContent>
+      </IonMenu>
+      <div className="ion-page" id={CONTENT_ID}>
+        <IonHeader className="dashboard-bar ion-no-border">
+          <div className="dashboard-bar-row">
+            <button
+              type="button"
+              className="dashboard-bar-button"
+              aria-label="Open menu"
+              onClick={() => void menuController.open(MENU_ID)}
+            >
+              <Icon name="menu" size={26} />
+            </button>
+            <h1 className="dashboard-title">Lindor Pharma</h1>
+            <button
+              type="button"
+              className="dashboard-avatar"
+              aria-label="Profile"
+              onClick={() => void appNavigator.push(() => <ProfileScreen />)}
+            >
+              <CircleImage
+                src={picture}
+                size={40}
+                alt=""
+                iconColor="var(--white)"
+                className="dashboard-avatar-image"
+              />
+            </button>
+          </div>
+        </IonHeader>
+        <IonContent className="page-white">
+          <div className="accent-panel dashboard-header">
+            <div className="dashboard-name-row">
+              <Icon name="person" size={26} />
+              <span className="dashboard-name">{name}</span>
+            </div>
+            <img className="dashboard-logo" src={images.logo} alt="Corvana Pharma" />
+          </div>
+          <div className="dashboard-tiles">
+            {dashboardTiles.map((tile) => (
+              <CustomCard key={tile.title} icon={tile.icon} title={tile.title} onTap={tile.open} />
+            ))}
+          </div>
+        </IonContent>
+      </div>
+    </>
+  );
+});

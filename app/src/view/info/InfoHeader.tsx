@@ -1,0 +1,33 @@
+import './InfoScreens.css';
+import { images } from '../../assets';
+import { appNavigator } from '../../navigation/Navigator';
+import { Icon } from '../../widget/Icon';
+
+/** The accent panel, back chevron and white title shared by the information screens. */
+export function InfoHeader({
+  title,
+  titlePlacement,
+}: {
+  title: string;
+  titlePlacement: 'left150' | 'centre';
+}) {
+  return (
+    <div className="accent-panel info-header">
+      <button type="button" className="panel-back" aria-label="Back" onClick={() => appNavigator.pop()}>
+        <Icon name="arrowBackIos" size={22} />
+      </button>
+      <h1 className={`info-title info-title-${titlePlacement}`}>{title}</h1>
+      <img className="info-logo" src={images.logo} alt="Corvana Pharma" />
+    </div>
+  );
+}
+
+/** One numbered section of a legal text; line breaks of the body are kept. */
+export function LegalSectionView({ heading, body }: { heading: string; body: string }) {
+  return (
+    <section className="legal-section">
+      <h2 className="legal-heading">{heading}</h2>
+      <p className="legal-body">{body}</p>
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+import { useSelect } from 'downshift';
+import './CustomDropdownButtonById.css';
+
+interface CustomDropdownButtonByIdProps<T> {
+  /** The chosen item; it must be one of `items` (matched by identity), else the hint shows. */
+  selected: T | undefined;
+  items: readonly T[];
+  hint: string;
+  onChange: (item: T) => void;
+  label: (item: T) => string;
+  /** Accessible name of the control (the hint when not given). */
+  ariaLabel?: string;
+}
+
+/**
+ * A drop-down chooser over a list of records. It keeps no choice of its own: the screen passes the
+ * chosen item back in. Keyboard and screen readers work as for a native select.
+ */
+export function CustomDropdownButtonById<T>({
+  selected,
+  items,
+  hint,
+  onChange,
+  label,
+  ariaLabel,
+}: CustomDropdownButtonByIdProps<T>) {
+  const chosen = selected !== undefined && items.includes(selected) ? selected : null;
+  const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps, getLabelProps } =
+    useSelect<T>({
+      items: items as T[],
+      selectedItem: chosen,
+      itemToString: (item) => (item === null ? '' : label(item)),
+      onSelectedItemChange: ({ selectedItem }) => {
+        if (selectedItem !== null && selectedItem !== undefined) onChange(selectedItem);
+      },
+    });
+  return (
+    <div className="dropdown">
+      <span className="visually-hidden" {...getLabelProps()}>
+        {ariaLabel ?? hint}
+      </span>
+      <div className="dropdown-box" {...getToggleButtonProps()}>
+        <span className={chosen === null ? 'dropdown-hint' : 'dropdown-value'}>
+          {chosen === null ? hint : label(chosen)}
+        </span>
+        <span className={`dropdown-caret${isOpen ? ' dropdown-caret-open' : ''}`} aria-hidden="true" />
+      </div>
+      <ul className={`dropdown-menu${isOpen ? ' dropdown-menu-open' : ''}`} {...getMenuProps()}>
+        {isOpen &&
+          items.map((item, index) => (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: items are plain records without a guaranteed key
+              key={index}
+              className={`dropdown-item${highlightedIndex === index ? ' dropdown-item-active' : ''}${
+                item === chosen ? ' dropdown-item-chosen' : ''
+              }`}
+              {...getItemProps({ item, index })}
+            >
+              {label(item)}
+            </li>
+          ))}
+      </ul>
+    </div>
+  );
+}
