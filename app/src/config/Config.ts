@@ -13,7 +13,8 @@ export class ConfigError extends Error {
  * A later line for the same key wins.
  */
 export function parseEnv(text: string): Record<string, string> {
-  const table: Record<string, string> = {};
+  // No prototype: a key such as "constructor" is in the table only when the text gives it.
+  const table: Record<string, string> = Object.create(null);
   for (const rawLine of text.split(/\r\n|\r|\n/)) {
     const line = rawLine.trim();
     if (line === '' || line.startsWith('#')) continue;
@@ -43,12 +44,13 @@ export const Config = {
 
   /** The value of a key; fails with an error naming the key when the table lacks it. */
   get(key: string): string {
-    const value = table?.[key];
-    if (value === undefined) throw new ConfigError(`Missing configuration key "${key}"`);
-    return value;
+    if (table === undefined || !Object.hasOwn(table, key)) {
+      throw new ConfigError(`Missing configuration key "${key}"`);
+    }
+    return table[key];
   },
 
   has(key: string): boolean {
-    return table?.[key] !== undefined;
+    return table !== undefined && Object.hasOwn(table, key);
   },
 };
