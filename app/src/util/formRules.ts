@@ -32,6 +32,13 @@ export function passwordError(password: string): string {
   return password.length < MIN_PASSWORD_LENGTH ? 'Minimum length of password is 6' : '';
 }
 
+/** The new password of a password change: the password rule, then it must differ from the current one. */
+export function newPasswordError(currentPassword: string, newPassword: string): string {
+  const error = passwordError(newPassword);
+  if (error !== '') return error;
+  return newPassword === currentPassword ? "New password can't be same as current password" : '';
+}
+
 export function confirmPasswordError(password: string, confirm: string): string {
   if (confirm === '') return 'Enter confirm password';
   return confirm === password ? '' : "Confirm password doesn't match";

@@ -4,7 +4,8 @@
  * ("1e+21"). It is how prices are shown and how prices and discounts are sent.
  */
 export function priceText(value: number): string {
-  const text = String(value);
+  // String(-0) is "0", which would read back as +0.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
