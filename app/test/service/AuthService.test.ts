@@ -121,6 +121,16 @@ describe.each([
   });
 });
 
+it('builds both form addresses from the configuration loaded at start-up', async () => {
+  Config.load(envText(`${server.origin}/other/base`, '/v2/account'));
+  await auth().signUp(form, 't');
+  await auth().profileUpdate(form, 't');
+  expect(server.requests.map((r) => r.url)).toEqual([
+    '/other/base/v2/account/signUp',
+    '/other/base/v2/account/profileUpdate',
+  ]);
+});
+
 describe('AuthService.getImageBytes', () => {
   it('GETs the complete link as given, with none of the JSON headers, and keeps the bytes', async () => {
     const picture = bytes('png');
