@@ -1,0 +1,218 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * The schema, as an ordered list of migrations. The database's user_version holds the number of
+ * migrations applied; a start applies the missing ones in order, each in its own transaction.
+ * Money is kept in paisa (integers); answers turn it into Taka.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'vendor', 'customer')),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    address TEXT,
+    lat REAL,
+    long REAL,
+    status TEXT NOT NULL DEFAULT 'active',
+    image TEXT,
+    points INTEGER NOT NULL DEFAULT 0,
+    useable_amount INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT,
+    email_verified_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE pharmacies (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    long REAL NOT NULL,
+    logo TEXT,
+    banner TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_bn TEXT NOT NULL,
+    icon TEXT,
+    status TEXT NOT NULL DEFAULT 'active',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name_en TEXT NOT NULL,
+    name_bn TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE generics (
+    id INTEGER PRIMARY KEY,
+    title_en TEXT NOT NULL,
+    title_bn TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE concentrations (
+    id INTEGER PRIMARY KEY,
+    value TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE units (
+    id INTEGER PRIMARY KEY,
+    value_en TEXT NOT NULL UNIQUE,
+    value_bn TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE medicines (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    medicine_company_id INTEGER NOT NULL REFERENCES companies (id),
+    medicine_generic_id INTEGER NOT NULL REFERENCES generics (id),
+    concentration_id INTEGER NOT NULL REFERENCES concentrations (id),
+    name_en TEXT NOT NULL,
+    name_bn TEXT NOT NULL,
+    description_en TEXT NOT NULL,
+    description_bn TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'active',
+    unit_price INTEGER NOT NULL,
+    strip_price INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX medicines_by_name ON medicines (name_en);
+
+  CREATE TABLE medicine_units (
+    medicine_id INTEGER NOT NULL REFERENCES medicines (id),
+    unit_id INTEGER NOT NULL REFERENCES units (id),
+    PRIMARY KEY (medicine_id, unit_id)
+  );
+
+  CREATE TABLE medicine_images (
+    id INTEGER PRIMARY KEY,
+    medicine_id INTEGER NOT NULL REFERENCES medicines (id),
+    src TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX medicine_images_by_medicine ON medicine_images (medicine_id);
+
+  CREATE TABLE pharmacy_medicines (
+    pharmacy_id INTEGER NOT NULL REFERENCES pharmacies (id),
+    medicine_id INTEGER NOT NULL REFERENCES medicines (id),
+    discount REAL NOT NULL CHECK (discount >= 0 AND discount <= 100),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (pharmacy_id, medicine_id)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    tracking_id TEXT NOT NULL UNIQUE,
+    order_type TEXT NOT NULL CHECK (order_type IN ('direct', 'manual')),
+    customer_id INTEGER NOT NULL REFERENCES users (id),
+    pharmacy_id INTEGER NOT NULL REFERENCES pharmacies (id),
+    delivery_address TEXT NOT NULL,
+    delivery_lat REAL NOT NULL,
+    delivery_long REAL NOT NULL,
+    status TEXT NOT NULL,
+    date TEXT NOT NULL,
+    tax INTEGER NOT NULL DEFAULT 0,
+    delivery_charge INTEGER NOT NULL DEFAULT 0,
+    discount_by_points INTEGER NOT NULL DEFAULT 0,
+    payment_type TEXT NOT NULL,
+    payment_status TEXT NOT NULL,
+    note TEXT,
+    prescription TEXT,
+    advance_at INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_by_pharmacy ON orders (pharmacy_id, order_type);
+  CREATE INDEX orders_to_advance ON orders (advance_at) WHERE advance_at IS NOT NULL;
+
+  CREATE TABLE order_details (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    medicine_id INTEGER NOT NULL REFERENCES medicines (id),
+    unit_id INTEGER NOT NULL REFERENCES units (id),
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    price INTEGER NOT NULL,
+    discounted_price INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'provided', 'not-provided')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX order_details_by_order ON order_details (order_id);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this server knows (${MIGRATIONS.length}); start with SANDBOX_RESET=1`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export const MEMORY = ':memory:';
+
+/** Deletes a database file with its journal files. */
+export function removeDatabaseFile(file: string): void {
+  if (file === MEMORY) return;
+  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+}
+
+/** Opens (creating when needed) and migrates the database. */
+export function openDatabase(file: string): Db {
+  if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== MEMORY) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  // Unicode-aware case folding for searches (SQLite's own lower() folds ASCII only).
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLocaleLowerCase('en') : value,
+  );
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from '../../app/src/config/Config';
+
+/** The app's configuration file, whose endpoint paths this server serves. */
+export const DEFAULT_ENV_FILE = fileURLToPath(new URL('../../app/.env', import.meta.url));
+
+export const ENDPOINT_KEYS = [
+  'signIn',
+  'signOut',
+  'signUp',
+  'profileUpdate',
+  'changePassword',
+  'directOrder',
+  'manualOrder',
+  'orderDetails',
+  'orderMedicineAcceptReject',
+  'updateStatus',
+  'addDetailForOrder',
+  'pharmaciesMedicines',
+  'getMedicineDetail',
+  'removeMedicine',
+  'addMedicinesToPharmacy',
+  'getMedicineForPharmacy',
+] as const;
+
+export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
+
+export interface Endpoints {
+  /** The app's "base_url" as written. */
+  baseUrl: string;
+  /** The path part of "base_url" without a trailing "/" ("/api"), or "" for none. */
+  basePath: string;
+  paths: Record<EndpointKey, string>;
+}
+
+/** Reads the endpoints from configuration text, parsed the way the app parses it. */
+export function endpointsFromText(envText: string, source = 'the configuration'): Endpoints {
+  const table = parseEnv(envText);
+  const baseUrl = table.base_url;
+  if (!baseUrl) throw new Error(`${source} has no "base_url"`);
+  let basePath: string;
+  try {
+    basePath = new URL(baseUrl).pathname.replace(/\/+$/, '');
+  } catch {
+    throw new Error(`${source}: "base_url" is not an address: ${baseUrl}`);
+  }
+  const paths = {} as Record<EndpointKey, string>;
+  for (const key of ENDPOINT_KEYS) {
+    const value = table[key];
+    if (!value) throw new Error(`${source} has no endpoint "${key}"`);
+    if (!/^\/[A-Za-z0-9._~\-/]*$/.test(value) || value.includes('//')) {
+      throw new Error(`${source}: endpoint "${key}" must be a plain path starting with "/": ${value}`);
+    }
+    paths[key] = value.replace(/\/+$/, '');
+  }
+  return { baseUrl, basePath, paths };
+}
+
+export function loadEndpoints(file: string = DEFAULT_ENV_FILE): Endpoints {
+  return endpointsFromText(readFileSync(file, 'utf8'), file);
+}

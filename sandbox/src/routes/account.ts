@@ -1,0 +1,368 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { sessionOf } from '../auth/tokens';
+import type { Context } from '../context';
+import {
+  ownerById,
+  ownerFields,
+  ownerJson,
+  pharmacyJson,
+  pharmacyOfOwner,
+  takenContacts,
+  vendorByEmail,
+} from '../data/accounts';
+import { notFound, unprocessable } from '../http/errors';
+import { pictureKind, readForm, type Upload } from '../http/uploads';
+import { bodyId, isEmail, isPhone, jsonObject, text } from '../http/validate';
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+const PICTURES = ['image', 'logo', 'banner'] as const;
+const PICTURE_NAMES: Record<(typeof PICTURES)[number], string> = {
+  image: 'profile picture',
+  logo: 'pharmacy logo',
+  banner: 'pharmacy banner',
+};
+
+/** A hash to check against when no account matches, so that a miss takes as long as a wrong password. */
+let decoyHash: Promise<string> | undefined;
+
+/** A refused account form: the reasons, with one text per field the app shows on its own. */
+class FormRefusal {
+  readonly errors: { name?: string; phone?: string; email?: string } = {};
+  readonly messages: string[] = [];
+
+  field(key: 'name' | 'phone' | 'email', message: string): void {
+    this.errors[key] ??= message;
+    this.messages.push(message);
+  }
+
+  other(message: string): void {
+    this.messages.push(message);
+  }
+
+  get refused(): boolean {
+    return this.messages.length > 0;
+  }
+
+  body() {
+    const hasErrors = Object.keys(this.errors).length > 0;
+    return { success: false, message: this.messages[0], ...(hasErrors ? { errors: this.errors } : {}) };
+  }
+}
+
+interface AccountFields {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  pharmacyName: string;
+  pharmacyAddress: string;
+  lat: number;
+  long: number;
+  password: string;
+  confirmation: string;
+}
+
+const LIMITS = { name: 100, address: 255, pharmacyName: 120 };
+
+/** Checks the texts of the registration or profile form; `latKey`/`longKey` name the position fields. */
+function readAccountFields(
+  upload: Upload,
+  latKey: string,
+  longKey: string,
+  refusal: FormRefusal,
+): AccountFields {
+  const value = (key: string) => (upload.fields.get(key) ?? '').trim();
+  const fields: AccountFields = {
+    name: value('name'),
+    phone: value('phone'),
+    email: value('email').toLowerCase(),
+    address: value('address'),
+    pharmacyName: value('pharmacy_name'),
+    pharmacyAddress: value('pharmacy_address'),
+    lat: Number.NaN,
+    long: Number.NaN,
+    password: upload.fields.get('password') ?? '',
+    confirmation: upload.fields.get('password_confirmation') ?? '',
+  };
+  if (fields.name === '') refusal.field('name', 'The name is required.');
+  else if (fields.name.length > LIMITS.name)
+    refusal.field('name', `The name may have at most ${LIMITS.name} characters.`);
+  if (fields.phone === '') refusal.field('phone', 'The phone number is required.');
+  else if (!isPhone(fields.phone)) refusal.field('phone', 'The phone number must have exactly 11 digits.');
+  if (fields.email === '') refusal.field('email', 'The email is required.');
+  else if (!isEmail(fields.email)) refusal.field('email', 'The email must be a valid email address.');
+  const required: [string, string, number][] = [
+    [fields.address, 'address', LIMITS.address],
+    [fields.pharmacyName, 'pharmacy name', LIMITS.pharmacyName],
+    [fields.pharmacyAddress, 'pharmacy address', LIMITS.address],
+  ];
+  for (const [v, label, max] of required) {
+    if (v === '') refusal.other(`The ${label} is required.`);
+    else if (v.length > max) refusal.other(`The ${label} may have at most ${max} characters.`);
+  }
+  const coordinate = (key: string, bound: number, label: string) => {
+    const raw = value(key);
+    const parsed = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(raw) ? Number(raw) : Number.NaN;
+    if (!Number.isFinite(parsed) || Math.abs(parsed) > bound) {
+      refusal.other(`The ${label} must be a number between -${bound} and ${bound}.`);
+    }
+    return parsed;
+  };
+  fields.lat = coordinate(latKey, 90, 'latitude');
+  fields.long = coordinate(longKey, 180, 'longitude');
+  return fields;
+}
+
+function checkNewPassword(password: string, confirmation: string, refusal: FormRefusal): void {
+  if (password.length < MIN_PASSWORD)
+    refusal.other(`The password must have at least ${MIN_PASSWORD} characters.`);
+  else if (password.length > MAX_PASSWORD)
+    refusal.other(`The password may have at most ${MAX_PASSWORD} characters.`);
+  else if (password !== confirmation) refusal.other('The password confirmation does not match.');
+}
+
+/** The recognised pictures of the form; `required` pictures must be present. */
+function readPictures(upload: Upload, required: boolean, limit: number, refusal: FormRefusal) {
+  const pictures: Partial<Record<(typeof PICTURES)[number], { bytes: Buffer; extension: string }>> = {};
+  for (const key of PICTURES) {
+    const label = PICTURE_NAMES[key];
+    const bytes = upload.files.get(key);
+    if (upload.tooLarge.includes(key)) {
+      refusal.other(`The ${label} is larger than ${Math.floor(limit / 1024)} KB.`);
+    } else if (!bytes || bytes.length === 0) {
+      if (required || bytes) refusal.other(`The ${label} is required.`);
+    } else {
+      const kind = pictureKind(bytes);
+      if (!kind) refusal.other(`The ${label} must be a PNG, JPEG, GIF or WebP picture.`);
+      else pictures[key] = { bytes, extension: kind.extension };
+    }
+  }
+  return pictures;
+}
+
+const FORM_FIELDS = [
+  'name',
+  'phone',
+  'email',
+  'address',
+  'pharmacy_name',
+  'pharmacy_address',
+  'password',
+  'password_confirmation',
+];
+
+export function accountRoutes(ctx: Context) {
+  const { db, endpoints, pictures: store, tokens, links } = ctx;
+  const { paths } = endpoints;
+  const linkFor = (request: FastifyRequest) => (path: string | null) => links.absolute(request, path);
+
+  /** Sign-in and registration: the routes that need no token. */
+  const open = async (app: FastifyInstance) => {
+    app.post(paths.signIn, async (request, reply) => {
+      const body = jsonObject(request.body);
+      const email = text(body, 'email', { max: 254 }).toLowerCase();
+      const password = text(body, 'password', { max: MAX_PASSWORD, raw: true });
+      const owner = vendorByEmail(db, email);
+      decoyHash ??= hashPassword('no account has this password');
+      const matches = await verifyPassword(password, owner?.password_hash ?? (await decoyHash));
+      if (!owner || !matches) {
+        return reply.code(401).send({ success: false, message: 'The email or password is incorrect' });
+      }
+      if (owner.status !== 'active') {
+        return reply.code(403).send({ success: false, message: 'This account is not active' });
+      }
+      const pharmacy = pharmacyOfOwner(db, owner.id);
+      if (!pharmacy) return reply.code(403).send({ success: false, message: 'This account has no pharmacy' });
+      const token = tokens.issue(owner.id);
+      return {
+        success: true,
+        message: 'Signed in successfully',
+        token,
+        data: ownerJson(owner, pharmacy, linkFor(request)),
+      };
+    });
+
+    // Registration needs no token: the app sends "Bearer " with an empty token (which a browser
+    // trims to "Bearer"), so the Authorization header is not looked at here at all.
+    app.post(paths.signUp, async (request, reply) => {
+      const upload = await readForm(request, {
+        fields: [...FORM_FIELDS, 'pharmacy_lat', 'pharmacy_long'],
+        files: PICTURES,
+      });
+      const refusal = new FormRefusal();
+      const fields = readAccountFields(upload, 'pharmacy_lat', 'pharmacy_long', refusal);
+      checkNewPassword(fields.password, fields.confirmation, refusal);
+      const pictures = readPictures(upload, true, ctx.maxPictureBytes, refusal);
+      const taken = takenContacts(db, fields.email, fields.phone);
+      if (taken.email) refusal.field('email', 'The email has already been taken.');
+      if (taken.phone) refusal.field('phone', 'The phone number has already been taken.');
+      // The app shows the reasons of a refused registration only from a 201 answer.
+      if (refusal.refused) return reply.code(201).send(refusal.body());
+
+      const passwordHash = await hashPassword(fields.password);
+      const saved = PICTURES.map((key) => {
+        const picture = pictures[key]!;
+        return store.saveUpload(key === 'image' ? 'owners' : `${key}s`, picture.bytes, picture.extension);
+      });
+      const stamp = new Date().toISOString();
+      const ownerId = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (role, name, phone, email, address, lat, long, status, image, password_hash,
+                 created_at, updated_at)
+               VALUES ('vendor', ?, ?, ?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
+            )
+            .run(
+              fields.name,
+              fields.phone,
+              fields.email,
+              fields.address,
+              fields.lat,
+              fields.long,
+              saved[0],
+              passwordHash,
+              stamp,
+              stamp,
+            ).lastInsertRowid,
+        );
+        db.prepare(
+          `INSERT INTO pharmacies (owner_id, name, address, lat, long, logo, banner, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          fields.pharmacyName,
+          fields.pharmacyAddress,
+          fields.lat,
+          fields.long,
+          saved[1],
+          saved[2],
+          stamp,
+          stamp,
+        );
+        return id;
+      })();
+      const owner = ownerById(db, ownerId)!;
+      return reply.code(201).send({
+        success: true,
+        message: 'Registration successful; you can sign in now',
+        data: ownerFields(owner, linkFor(request)),
+      });
+    });
+  };
+
+  /** The account routes behind the token check. */
+  const signedIn = async (app: FastifyInstance) => {
+    app.post(paths.signOut, async (request) => {
+      tokens.revoke(sessionOf(request).tokenId);
+      return { success: true, message: 'Signed out' };
+    });
+
+    app.post(paths.profileUpdate, async (request, reply) => {
+      const session = sessionOf(request);
+      const upload = await readForm(request, { fields: [...FORM_FIELDS, 'lat', 'long'], files: PICTURES });
+      const refusal = new FormRefusal();
+      const fields = readAccountFields(upload, 'lat', 'long', refusal);
+      const changesPassword = fields.password !== '' || fields.confirmation !== '';
+      if (changesPassword) checkNewPassword(fields.password, fields.confirmation, refusal);
+      const pictures = readPictures(upload, false, ctx.maxPictureBytes, refusal);
+      const taken = takenContacts(db, fields.email, fields.phone, session.userId);
+      if (taken.email) refusal.field('email', 'The email has already been taken.');
+      if (taken.phone) refusal.field('phone', 'The phone number has already been taken.');
+      // The app shows the reason of a refused update only from a 200 answer.
+      if (refusal.refused) return reply.code(200).send(refusal.body());
+
+      const owner = ownerById(db, session.userId)!;
+      const pharmacy = pharmacyOfOwner(db, session.userId)!;
+      const passwordHash = changesPassword ? await hashPassword(fields.password) : owner.password_hash;
+      const save = (key: (typeof PICTURES)[number], kind: string, current: string | null) => {
+        const picture = pictures[key];
+        return picture ? store.saveUpload(kind, picture.bytes, picture.extension) : current;
+      };
+      const image = save('image', 'owners', owner.image);
+      const logo = save('logo', 'logos', pharmacy.logo);
+      const banner = save('banner', 'banners', pharmacy.banner);
+      const stamp = new Date().toISOString();
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET name = ?, phone = ?, email = ?, address = ?, lat = ?, long = ?, image = ?,
+             password_hash = ?, updated_at = ? WHERE id = ?`,
+        ).run(
+          fields.name,
+          fields.phone,
+          fields.email,
+          fields.address,
+          fields.lat,
+          fields.long,
+          image,
+          passwordHash,
+          stamp,
+          owner.id,
+        );
+        db.prepare(
+          'UPDATE pharmacies SET name = ?, address = ?, lat = ?, long = ?, logo = ?, banner = ?, updated_at = ? WHERE id = ?',
+        ).run(
+          fields.pharmacyName,
+          fields.pharmacyAddress,
+          fields.lat,
+          fields.long,
+          logo,
+          banner,
+          stamp,
+          pharmacy.id,
+        );
+        if (changesPassword) tokens.revokeOthers(owner.id, session.tokenId);
+      })();
+      for (const [old, now] of [
+        [owner.image, image],
+        [pharmacy.logo, logo],
+        [pharmacy.banner, banner],
+      ]) {
+        if (old !== now) store.removeUpload(old);
+      }
+      const link = linkFor(request);
+      const updatedPharmacy = pharmacyOfOwner(db, owner.id)!;
+      return {
+        success: true,
+        message: 'Profile updated successfully',
+        data: {
+          pharmacy_owner: ownerJson(ownerById(db, owner.id)!, updatedPharmacy, link),
+          pharmacy: pharmacyJson(updatedPharmacy, link),
+        },
+      };
+    });
+
+    app.post(paths.changePassword, async (request) => {
+      const session = sessionOf(request);
+      const body = jsonObject(request.body);
+      const userId = bodyId(body.user_id, 'user_id');
+      const current = text(body, 'current_password', { max: MAX_PASSWORD, raw: true });
+      const next = text(body, 'new_password', { max: MAX_PASSWORD, raw: true });
+      const confirmation = text(body, 'new_password_confirmation', { max: MAX_PASSWORD, raw: true });
+      if (userId !== session.userId) throw notFound('No such user');
+      const owner = ownerById(db, session.userId)!;
+      if (!(await verifyPassword(current, owner.password_hash))) {
+        throw unprocessable('The current password is incorrect');
+      }
+      if (next.length < MIN_PASSWORD) {
+        throw unprocessable(`The new password must have at least ${MIN_PASSWORD} characters`);
+      }
+      if (next !== confirmation) throw unprocessable('The new password confirmation does not match');
+      if (next === current) throw unprocessable('The new password must differ from the current one');
+      const hash = await hashPassword(next);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          new Date().toISOString(),
+          owner.id,
+        );
+        tokens.revokeOthers(owner.id, session.tokenId);
+      })();
+      return { success: true, message: 'Password changed successfully' };
+    });
+  };
+
+  return { open, signedIn };
+}

@@ -1,0 +1,242 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Tokens } from './auth/tokens';
+import type { Context } from './context';
+import { MEMORY, openDatabase, removeDatabaseFile } from './db/database';
+import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
+import { PHARMACIES } from './db/seedData';
+import { DEFAULT_ENV_FILE, loadEndpoints } from './endpoints';
+import { HttpError, installErrorHandlers } from './http/errors';
+import { Links } from './http/links';
+import { StatusMover } from './orders/StatusMover';
+import { PictureStore, STORAGE_PREFIX } from './pictures/PictureStore';
+import { accountRoutes } from './routes/account';
+import { medicineRoutes } from './routes/medicines';
+import { orderRoutes } from './routes/orders';
+
+/** The database used when no other is named: under sandbox/data/, which git ignores. */
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/sandbox.db', import.meta.url));
+
+export interface SandboxOptions {
+  /** Listening address; 127.0.0.1 by default. */
+  host?: string;
+  /** Listening port; 8787 by default, 0 for any free port. */
+  port?: number;
+  /** The database file, or ":memory:" for a throw-away database. */
+  db?: string;
+  /** Seed afresh, dropping what the database held. */
+  reset?: boolean;
+  /** Delay of each automatic status move after "ready_for_rider"; 0 switches the moves off. */
+  statusTimerMs?: number;
+  /** The app's configuration file whose endpoint paths are served. */
+  envFile?: string;
+  /** The password of the seeded pharmacy owners (used when the data is seeded). */
+  demoPassword?: string;
+  /** The e-mail of the first seeded pharmacy's owner (used when the data is seeded). */
+  demoEmail?: string;
+  /** Origins allowed besides the app's own (localhost on any port, capacitor://localhost, https://localhost). */
+  corsOrigins?: string[];
+  /** A pino level ("info", "warn", ...), or false for no request log. */
+  logLevel?: string | false;
+  /** Upper size of one uploaded picture in bytes. */
+  maxPictureBytes?: number;
+  /** The picture folder; by default beside the database file (a temporary folder for ":memory:"). */
+  picturesDir?: string;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8787,
+  statusTimerMs: 20_000,
+  maxPictureBytes: 5 * 1024 * 1024,
+};
+
+const APP_ORIGINS = [
+  /^http:\/\/localhost(:[0-9]+)?$/,
+  /^http:\/\/127\.0\.0\.1(:[0-9]+)?$/,
+  /^http:\/\/\[::1\](:[0-9]+)?$/,
+  /^capacitor:\/\/localhost$/,
+  /^ionic:\/\/localhost$/,
+  /^https:\/\/localhost$/,
+];
+
+export function isAllowedOrigin(origin: string, extra: readonly string[] = []): boolean {
+  return APP_ORIGINS.some((pattern) => pattern.test(origin)) || extra.includes(origin);
+}
+
+function picturesDirFor(dbFile: string): string {
+  return join(dirname(dbFile), `${basename(dbFile, extname(dbFile))}-pictures`);
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  /** The path the API is mounted under ("/api"). */
+  basePath: string;
+  /** The owners of the seeded pharmacies as the database holds them now, and the demo password. */
+  demo: { email: string; password: string; accounts: { email: string; pharmacy: string }[] };
+  /** Whether this start seeded the data. */
+  seeded: boolean;
+}
+
+/** Builds the server (not yet listening): database, seed on first start, routes. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const endpoints = loadEndpoints(options.envFile ?? DEFAULT_ENV_FILE);
+  const dbFile = options.db === MEMORY ? MEMORY : resolve(options.db ?? DEFAULT_DB_FILE);
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const maxPictureBytes = options.maxPictureBytes ?? DEFAULTS.maxPictureBytes;
+  const temporaryPictures = dbFile === MEMORY && !options.picturesDir;
+  const pictures = new PictureStore(
+    options.picturesDir ??
+      (temporaryPictures ? mkdtempSync(join(tmpdir(), 'corvana-sandbox-')) : picturesDirFor(dbFile)),
+  );
+
+  if (options.reset) removeDatabaseFile(dbFile);
+  const db = openDatabase(dbFile);
+  let seeded = false;
+  try {
+    const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
+    if (users === 0) {
+      pictures.clear();
+      await seed(db, pictures, { demoPassword, demoEmail: options.demoEmail });
+      seeded = true;
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const mover = new StatusMover(db, options.statusTimerMs ?? DEFAULTS.statusTimerMs);
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel, redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 64 * 1024,
+  });
+  const fallbackHost = () => {
+    const address = app.server.address() as AddressInfo | null;
+    return address
+      ? `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+      : 'localhost';
+  };
+  const ctx: Context = {
+    db,
+    endpoints,
+    pictures,
+    tokens: new Tokens(db),
+    links: new Links(endpoints.basePath, fallbackHost),
+    mover,
+    maxPictureBytes,
+  };
+
+  app.decorateRequest('session', null);
+  installErrorHandlers(app, maxPictureBytes);
+
+  // JSON bodies; an empty body (the app's POST without a body) reads as no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    jsonParser(request, body as string, (error, value) =>
+      error ? done(new HttpError(400, 'The body is not valid JSON'), undefined) : done(null, value),
+    );
+  });
+
+  const extraOrigins = options.corsOrigins ?? [];
+  await app.register(fastifyCors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || isAllowedOrigin(origin, extraOrigins)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'Content-Transfer-Encoding'],
+    maxAge: 600,
+  });
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: maxPictureBytes,
+      files: 3,
+      fields: 12,
+      parts: 15,
+      fieldSize: 4096,
+      fieldNameSize: 100,
+    },
+  });
+  await app.register(fastifyStatic, {
+    root: pictures.dir,
+    prefix: `${endpoints.basePath}/${STORAGE_PREFIX}/`,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  const account = accountRoutes(ctx);
+  await app.register(
+    async (api) => {
+      await api.register(account.open);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', ctx.tokens.authenticate);
+        await signedIn.register(account.signedIn);
+        await signedIn.register(orderRoutes(ctx));
+        await signedIn.register(medicineRoutes(ctx));
+      });
+    },
+    { prefix: endpoints.basePath },
+  );
+
+  app.addHook('onReady', async () => mover.start());
+  app.addHook('onClose', async () => {
+    mover.stop();
+    db.close();
+    if (temporaryPictures) rmSync(pictures.dir, { recursive: true, force: true });
+  });
+  await app.ready();
+
+  const accounts = db
+    .prepare(
+      `SELECT u.email, p.name AS pharmacy FROM pharmacies p JOIN users u ON u.id = p.owner_id
+       ORDER BY p.id LIMIT ?`,
+    )
+    .all(PHARMACIES.length) as { email: string; pharmacy: string }[];
+  return {
+    app,
+    basePath: endpoints.basePath,
+    demo: { email: accounts[0]?.email ?? '', password: demoPassword, accounts },
+    seeded,
+  };
+}
+
+export interface RunningSandbox extends Sandbox {
+  /** The address to give the app as "base_url" (origin and base path). */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Builds the server and starts listening. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const sandbox = await createSandbox(options);
+  const host = options.host ?? DEFAULTS.host;
+  try {
+    await sandbox.app.listen({ host, port: options.port ?? DEFAULTS.port });
+  } catch (error) {
+    await sandbox.app.close();
+    throw error;
+  }
+  const { port } = sandbox.app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    ...sandbox,
+    url: `http://${shownHost}:${port}${sandbox.basePath}`,
+    port,
+    close: () => sandbox.app.close(),
+  };
+}
