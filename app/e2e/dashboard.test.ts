@@ -52,7 +52,7 @@ test.describe('dashboard, drawer and information screens', () => {
   test('privacy policy: nine sections in order, back returns to the dashboard', async ({ page }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
-    await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
     const headings = page.locator('.legal-heading');
     await expect(headings).toHaveCount(9);
     await expect(headings.nth(7)).toHaveText('8. Children’s Privacy');
@@ -65,7 +65,7 @@ test.describe('dashboard, drawer and information screens', () => {
   }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Terms & Condition' }).click();
-    await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Terms and Conditions', exact: true })).toBeVisible();
     await expect(page.locator('.legal-heading')).toHaveCount(13);
     const last = page.locator('.legal-body').last();
     expect((await last.innerText()).split('\n')).toHaveLength(3);
@@ -80,11 +80,11 @@ test.describe('dashboard, drawer and information screens', () => {
   }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'About Us' }).click();
-    await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'About us', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Manual Orders' })).toHaveCount(0);
     await page.getByText('Manual Orders').click();
 
-    const rows = page.locator('.custom-list-button-active');
+    const rows = page.locator('.info-content .custom-list-button-active');
     await expect(rows).toHaveCount(3);
     for (let index = 0; index < 3; index++) await rows.nth(index).click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

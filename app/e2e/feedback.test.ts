@@ -1,4 +1,13 @@
-import { DEMO, expect, expectBanner, openApp, signInForm, storedUser, test } from './support/app';
+import {
+  DEMO,
+  expect,
+  expectBanner,
+  openApp,
+  signInForm,
+  storedUser,
+  swipeBetween,
+  test,
+} from './support/app';
 
 test.describe('banners and the loading dialog', () => {
   test('two banners asked for in a row show one after the other, each for its full time', async ({
@@ -53,10 +62,8 @@ test.describe('banners and the loading dialog', () => {
     await expect(strip).toBeVisible();
     const box = await strip.boundingBox();
     if (!box) throw new Error('no banner box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y - 40, { steps: 5 });
-    await page.mouse.up();
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await swipeBetween(page, middle, { x: middle.x, y: Math.max(1, middle.y - 40) }, 5);
     await expect(page.locator('.banner')).toHaveCount(0, { timeout: 1500 });
   });
 

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readDevice, signInForm, storedUser, test } from './support/app';
+import { expect, openApp, readDevice, signInForm, storedUser, swipeBetween, test } from './support/app';
 
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const from = direction === 'left' ? 330 : 60;
-  const to = direction === 'left' ? 60 : 330;
-  await page.mouse.move(from, 600);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, 600);
-  await page.mouse.up();
+  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+  await swipeBetween(page, { x: from, y: 600 }, { x: to, y: 600 });
   await page.waitForTimeout(500);
 }
 
@@ -22,6 +18,7 @@ test.describe('onboarding', () => {
     await expect(
       page.getByText('Quickly select from popular medicines without a prescription'),
     ).toBeInViewport();
+    await page.waitForTimeout(600);
     await swipe(page, 'left');
     await expect(page.getByText('Browse a wide range of medicines and health essentials')).toBeInViewport();
 

@@ -50,7 +50,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(workDir, { recursive: true });
   const apiPort = await freePort();
   let log = '';
-  const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+  const entry = process.env.E2E_SANDBOX_ENTRY ?? 'sandbox/src/main.ts';
+  const sandbox = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: rootDir,
     env: {
       ...process.env,

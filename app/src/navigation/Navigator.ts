@@ -115,6 +115,8 @@ class AppNavigator {
       return 'handled';
     }
     if (this.menuOpen || (await menuController.isOpen())) {
+      // A drawer still sliding in ignores a close: let it arrive first.
+      while (await menuController.isAnimating()) await new Promise((done) => setTimeout(done, 30));
       await menuController.close();
       return 'handled';
     }

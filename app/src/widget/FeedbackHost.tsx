@@ -17,13 +17,16 @@ function BannerStrip({ banner }: { banner: Banner }) {
   const [phase, setPhase] = useState<Phase>('before');
   const [drag, setDrag] = useState(0);
   const [outMs, setOutMs] = useState(SLIDE_MS);
+  const [arrived, setArrived] = useState(false);
   const start = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase('in'));
+    const arrive = setTimeout(() => setArrived(true), SLIDE_MS);
     const leave = setTimeout(() => setPhase('out'), SLIDE_MS + SHOWN_MS);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(arrive);
       clearTimeout(leave);
     };
   }, []);
@@ -43,17 +46,18 @@ function BannerStrip({ banner }: { banner: Banner }) {
     if (start.current === undefined) return;
     setDrag(Math.min(0, event.clientY - start.current));
   };
-  const onPointerUp = () => {
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current === undefined) return;
+    const moved = event.clientY - start.current;
     start.current = undefined;
-    if (drag < -SWIPE_DISTANCE) {
+    if (moved < -SWIPE_DISTANCE) {
       setOutMs(SWIPE_OUT_MS);
       setPhase('out');
     }
     setDrag(0);
   };
 
-  const shown = phase === 'in' && start.current === undefined;
+  const shown = arrived && phase === 'in';
   const transform = phase === 'in' ? `translateY(${drag}px)` : 'translateY(calc(-100% - 20px))';
   const transition =
     drag !== 0 ? 'none' : `transform ${phase === 'out' ? outMs : SLIDE_MS}ms var(--ease-out-circ)`;

@@ -58,8 +58,10 @@ export const Dashboard = observer(function Dashboard() {
         contentId={CONTENT_ID}
         type="overlay"
         disabled={appNavigator.depth > 0}
-        onIonWillOpen={() => setDrawerKey((key) => key + 1)}
-        onIonDidOpen={() => appNavigator.setMenuOpen(true)}
+        onIonWillOpen={() => {
+          setDrawerKey((key) => key + 1);
+          appNavigator.setMenuOpen(true);
+        }}
         onIonDidClose={() => appNavigator.setMenuOpen(false)}
         className="dashboard-menu"
       >
