@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /**
  * One declaration per JSON record, read and written by the same field list.
  *
@@ -22,7 +20,10 @@ type Scalar = string | number | boolean;
 
 interface ScalarField<T extends Scalar> {
   readonly kind: 'scalar';
-  readonly schema: z.ZodType<T | undefined, unknown>;
+  /** The field's value for a present JSON value; `undefined` when the value has the wrong JSON type. */
+  readonly read: (value: unknown) => T | undefined;
+  /** False for lenient kinds: an unreadable value leaves the field empty instead of failing. */
+  readonly strict: boolean;
 }
 
 interface ObjectField<R> {
@@ -60,21 +61,22 @@ export interface RecordDef<R> {
 /** The record type a definition reads and writes: `type Unit = RecordType<typeof Unit>`. */
 export type RecordType<D> = D extends RecordDef<infer R> ? R : never;
 
-function strict<T extends Scalar>(schema: z.ZodType<T>): ScalarField<T> {
-  return {
-    kind: 'scalar',
-    schema: schema.nullish().transform((v) => v ?? undefined) as z.ZodType<T | undefined, unknown>,
-  };
+function strict<T extends Scalar>(test: (value: unknown) => value is T): ScalarField<T> {
+  return { kind: 'scalar', strict: true, read: (value) => (test(value) ? value : undefined) };
 }
 
 /** A JSON integer. */
-export const int = strict(z.number().int());
+export const int = strict(
+  (value): value is number => typeof value === 'number' && Number.isSafeInteger(value),
+);
 /** A JSON string. */
-export const text = strict(z.string());
+export const text = strict((value): value is string => typeof value === 'string');
 /** A JSON boolean. */
-export const flag = strict(z.boolean());
+export const flag = strict((value): value is boolean => typeof value === 'boolean');
 /** A JSON number (a whole number is accepted too: JSON gives no way to tell 23 from 23.0). */
-export const coordinate = strict(z.number());
+export const coordinate = strict(
+  (value): value is number => typeof value === 'number' && Number.isFinite(value),
+);
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -93,10 +95,7 @@ export function readLenientNumber(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-const lenient: ScalarField<number> = {
-  kind: 'scalar',
-  schema: z.unknown().transform(readLenientNumber),
-};
+const lenient: ScalarField<number> = { kind: 'scalar', strict: false, read: readLenientNumber };
 
 /** An order amount: number or numeric text, never failing. */
 export const amount = lenient;
@@ -135,14 +134,13 @@ export function record<F extends Fields>(name: string, fields: F): RecordDef<Rec
       for (const [key, field] of Object.entries(fields)) {
         const raw = json[key];
         let value: unknown;
-        if (field.kind === 'scalar') {
-          const result = field.schema.safeParse(raw);
-          if (!result.success) {
+        if (raw === undefined || raw === null) {
+          value = undefined;
+        } else if (field.kind === 'scalar') {
+          value = field.read(raw);
+          if (value === undefined && field.strict) {
             throw new RecordError(`${name}.${key}: wrong JSON type (${describe(raw)})`);
           }
-          value = result.data;
-        } else if (raw === undefined || raw === null) {
-          value = undefined;
         } else if (field.kind === 'object') {
           if (!isJsonObject(raw))
             throw new RecordError(`${name}.${key}: expected an object, got ${describe(raw)}`);
