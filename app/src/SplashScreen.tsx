@@ -7,7 +7,7 @@ import { appNavigator } from './navigation/Navigator';
 import { debugLog } from './util/debugLog';
 import { SignInScreen } from './view/auth/SignInScreen';
 import { Dashboard } from './view/dashboard/Dashboard';
-import { OnBoardingScreen } from './view/onboarding/OnBoardingScreen';
+import { OnBoardingScreen } from './view/screens';
 
 export const SPLASH_MS = 2000;
 
@@ -30,7 +30,9 @@ export async function routeFromSplash(storage: StorageController): Promise<void>
 /** Shows for two seconds whatever the user does, then replaces itself with the start screen. */
 export function SplashScreen() {
   useEffect(() => {
-    const timer = setTimeout(() => void routeFromSplash(new StorageController()), SPLASH_MS);
+    const storage = new StorageController();
+    if (storage.firstTime !== false) void OnBoardingScreen.preload();
+    const timer = setTimeout(() => void routeFromSplash(storage), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -11,10 +11,8 @@ import { CircleImage } from '../../widget/CircleImage';
 import { CustomCard } from '../../widget/CustomCard';
 import { CustomDrawerWidget, type DrawerEntry } from '../../widget/CustomDrawerWidget';
 import { Icon } from '../../widget/Icon';
-import { AboutUsScreen } from '../info/AboutUsScreen';
-import { PrivacyPolicyScreen } from '../info/PrivacyPolicyScreen';
-import { TermsNConditionScreen } from '../info/TermsNConditionScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { AboutUsScreen, PrivacyPolicyScreen, TermsNConditionScreen } from '../screens';
 import { dashboardTiles } from './dashboardTiles';
 
 const MENU_ID = 'dashboard-drawer';
