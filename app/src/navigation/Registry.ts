@@ -24,20 +24,30 @@ export const Registry = {
 };
 
 /**
+ * Takes the registered controller of that type, or creates and registers one. `release` forgets it
+ * again, but only if this call created it and it is still the registered one.
+ */
+export function acquireController<T>(
+  Type: ControllerType<T>,
+  create: () => T,
+): { controller: T; release(): void } {
+  const found = Registry.find(Type);
+  if (found !== undefined) return { controller: found, release: () => undefined };
+  const controller = Registry.put(Type, create());
+  return {
+    controller,
+    release: () => {
+      if (Registry.find(Type) === controller) Registry.remove(Type);
+    },
+  };
+}
+
+/**
  * The registered controller of that type, or a new one that this screen registers. The screen that
  * created a controller removes it when it leaves the stack.
  */
 export function useController<T>(Type: ControllerType<T>, create: () => T = () => new Type()): T {
-  const [held] = useState(() => {
-    const found = Registry.find(Type);
-    if (found !== undefined) return { controller: found, created: false };
-    return { controller: Registry.put(Type, create()), created: true };
-  });
-  useEffect(
-    () => () => {
-      if (held.created && Registry.find(Type) === held.controller) Registry.remove(Type);
-    },
-    [held, Type],
-  );
+  const [held] = useState(() => acquireController(Type, create));
+  useEffect(() => () => held.release(), [held]);
   return held.controller;
 }
