@@ -37,6 +37,8 @@ export default defineConfig(({ command }) => ({
     outDir: process.env.APP_OUT_DIR ? resolve(process.env.APP_OUT_DIR) : resolve(appRoot, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // The start-up chunk is measured by `npm run bench` against its own budget.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no side-effect freedom, so every Ionic component would be bundled.

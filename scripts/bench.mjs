@@ -1,0 +1,106 @@
+#!/usr/bin/env node
+// Size and speed figures of the app, printed beside their budgets. It builds the app, measures what
+// a phone downloads to start, then opens it in Chromium slowed to a low-end phone (4x CPU, a 3G-like
+// network) and times the first paint and the first screen. Figures only: nothing here fails a build.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, '.tmp', 'bench-dist');
+const configFile = join(root, 'app', 'vite.config.ts');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+process.env.APP_OUT_DIR = outDir;
+await build({ configFile, logLevel: 'warn' });
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const gz = (file) => gzipSync(readFileSync(file)).length;
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) =>
+  join(outDir, m[1]),
+);
+const assets = readdirSync(join(outDir, 'assets')).map((name) => join(outDir, 'assets', name));
+const sum = (files, measure) => files.reduce((total, file) => total + measure(file), 0);
+const initialJs = initial.filter((f) => f.endsWith('.js'));
+const initialCss = initial.filter((f) => f.endsWith('.css'));
+const allJs = assets.filter((f) => f.endsWith('.js'));
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        statSync(join(dir, name));
+        return join(dir, name);
+      } catch {}
+    }
+  }
+  throw new Error('No Chromium on PATH (or set CHROMIUM_PATH)');
+}
+
+const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0 } });
+const url = server.resolvedUrls?.local[0];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const paints = [];
+const splash = [];
+for (let run = 0; run < runs; run++) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await page.getByText('Get Started Now...').waitFor();
+  splash.push(Date.now() - started);
+  paints.push(
+    await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    ),
+  );
+  await context.close();
+}
+await browser.close();
+await new Promise((done) => server.httpServer.close(done));
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const rows = [
+  ['start-up JavaScript (gzip)', kb(sum(initialJs, gz)), '200.0 kB'],
+  ['start-up CSS (gzip)', kb(sum(initialCss, gz)), '20.0 kB'],
+  ['all JavaScript (gzip)', kb(sum(allJs, gz)), '400.0 kB'],
+  ['all assets on disk', kb(sum(assets, (f) => statSync(f).size)), '2048.0 kB'],
+  [`first contentful paint, median of ${runs}`, `${Math.round(median(paints))} ms`, '2500 ms'],
+  [`splash shown, median of ${runs}`, `${Math.round(median(splash))} ms`, '3000 ms'],
+];
+const widths = [0, 1, 2].map((column) =>
+  Math.max(...[['figure', 'measured', 'budget'], ...rows].map((row) => row[column].length)),
+);
+const line = (row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+console.log('Low-end phone: 4x CPU slowdown, 1.6 Mbit/s down, 150 ms latency, 390x844\n');
+console.log(line(['figure', 'measured', 'budget']));
+console.log(line(widths.map((width) => '-'.repeat(width))));
+for (const row of rows) console.log(line(row));
