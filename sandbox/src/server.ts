@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Tokens } from './auth/tokens';
 import type { Context } from './context';
-import { MEMORY, openDatabase, removeDatabaseFile } from './db/database';
+import { type Db, MEMORY, openDatabase, removeDatabaseFile } from './db/database';
 import { DEFAULT_DEMO_PASSWORD, seed } from './db/seed';
 import { PHARMACIES } from './db/seedData';
 import { DEFAULT_ENV_FILE, loadEndpoints } from './endpoints';
@@ -85,56 +85,38 @@ export interface Sandbox {
   seeded: boolean;
 }
 
-/** Builds the server (not yet listening): database, seed on first start, routes. */
-export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const endpoints = loadEndpoints(options.envFile ?? DEFAULT_ENV_FILE);
-  const dbFile = options.db === MEMORY ? MEMORY : resolve(options.db ?? DEFAULT_DB_FILE);
-  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const maxPictureBytes = options.maxPictureBytes ?? DEFAULTS.maxPictureBytes;
+/** Opens (and on first start seeds) the database and the picture folder. */
+async function openData(dbFile: string, options: SandboxOptions, demoPassword: string) {
   const temporaryPictures = dbFile === MEMORY && !options.picturesDir;
   const pictures = new PictureStore(
     options.picturesDir ??
       (temporaryPictures ? mkdtempSync(join(tmpdir(), 'corvana-sandbox-')) : picturesDirFor(dbFile)),
   );
-
-  if (options.reset) removeDatabaseFile(dbFile);
-  const db = openDatabase(dbFile);
-  let seeded = false;
+  const discard = () => {
+    if (temporaryPictures) rmSync(pictures.dir, { recursive: true, force: true });
+  };
+  let db: Db | undefined;
   try {
+    if (options.reset) removeDatabaseFile(dbFile);
+    db = openDatabase(dbFile);
     const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
-    if (users === 0) {
+    const seeded = users === 0;
+    if (seeded) {
       pictures.clear();
       await seed(db, pictures, { demoPassword, demoEmail: options.demoEmail });
-      seeded = true;
     }
+    return { db, pictures, seeded, discard };
   } catch (error) {
-    db.close();
+    db?.close();
+    discard();
     throw error;
   }
+}
 
-  const mover = new StatusMover(db, options.statusTimerMs ?? DEFAULTS.statusTimerMs);
-  const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel, redact: ['req.headers.authorization'] } : false,
-    bodyLimit: 64 * 1024,
-  });
-  const fallbackHost = () => {
-    const address = app.server.address() as AddressInfo | null;
-    return address
-      ? `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
-      : 'localhost';
-  };
-  const ctx: Context = {
-    db,
-    endpoints,
-    pictures,
-    tokens: new Tokens(db),
-    links: new Links(endpoints.basePath, fallbackHost),
-    mover,
-    maxPictureBytes,
-  };
-
+/** Body parsers, CORS, uploads, the picture folder and the endpoint routes under the base path. */
+async function installRoutes(app: FastifyInstance, ctx: Context, options: SandboxOptions): Promise<void> {
   app.decorateRequest('session', null);
-  installErrorHandlers(app, maxPictureBytes);
+  installErrorHandlers(app, ctx.maxPictureBytes);
 
   // JSON bodies; an empty body (the app's POST without a body) reads as no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -157,7 +139,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
     limits: {
-      fileSize: maxPictureBytes,
+      fileSize: ctx.maxPictureBytes,
       files: 3,
       fields: 12,
       parts: 15,
@@ -166,8 +148,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
   });
   await app.register(fastifyStatic, {
-    root: pictures.dir,
-    prefix: `${endpoints.basePath}/${STORAGE_PREFIX}/`,
+    root: ctx.pictures.dir,
+    prefix: `${ctx.endpoints.basePath}/${STORAGE_PREFIX}/`,
     decorateReply: false,
     index: false,
     list: false,
@@ -189,16 +171,52 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         await signedIn.register(medicineRoutes(ctx));
       });
     },
-    { prefix: endpoints.basePath },
+    { prefix: ctx.endpoints.basePath },
   );
+  await app.ready();
+}
+
+/** Builds the server (not yet listening): database, seed on first start, routes. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const endpoints = loadEndpoints(options.envFile ?? DEFAULT_ENV_FILE);
+  const dbFile = options.db === MEMORY ? MEMORY : resolve(options.db ?? DEFAULT_DB_FILE);
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const maxPictureBytes = options.maxPictureBytes ?? DEFAULTS.maxPictureBytes;
+  const { db, pictures, seeded, discard } = await openData(dbFile, options, demoPassword);
+
+  const mover = new StatusMover(db, options.statusTimerMs ?? DEFAULTS.statusTimerMs);
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel, redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 64 * 1024,
+  });
+  const fallbackHost = () => {
+    const address = app.server.address() as AddressInfo | null;
+    return address
+      ? `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+      : 'localhost';
+  };
+  const ctx: Context = {
+    db,
+    endpoints,
+    pictures,
+    tokens: new Tokens(db),
+    links: new Links(endpoints.basePath, fallbackHost),
+    mover,
+    maxPictureBytes,
+  };
 
   app.addHook('onReady', async () => mover.start());
   app.addHook('onClose', async () => {
     mover.stop();
     db.close();
-    if (temporaryPictures) rmSync(pictures.dir, { recursive: true, force: true });
+    discard();
   });
-  await app.ready();
+  try {
+    await installRoutes(app, ctx, options);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   const accounts = db
     .prepare(
