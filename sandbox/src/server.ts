@@ -47,7 +47,10 @@ export interface SandboxOptions {
   logLevel?: string | false;
   /** Upper size of one uploaded picture in bytes. */
   maxPictureBytes?: number;
-  /** The picture folder; by default beside the database file (a temporary folder for ":memory:"). */
+  /**
+   * The picture folder; by default "<database name>-pictures" beside the database file (a temporary
+   * folder for ":memory:"). It is emptied whenever the data is seeded.
+   */
   picturesDir?: string;
 }
 

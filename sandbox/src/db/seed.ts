@@ -17,7 +17,7 @@ import {
   CUSTOMER_NAMES,
   DOCTORS,
   GENERICS,
-  type GenericSpec,
+  type GenericSeed,
   NOTES,
   PALETTE,
   PHARMACIES,
@@ -116,7 +116,7 @@ function streetAddress(random: Random, place: Place): string {
   return `House ${random.int(1, 60)}, ${random.pick(ROADS)}, ${place.area}, Dhaka ${place.postcode}`;
 }
 
-function description(brand: string, generic: GenericSpec, strength: string, form: string): [string, string] {
+function description(brand: string, generic: GenericSeed, strength: string, form: string): [string, string] {
   const en = [
     `<p><strong>${brand}</strong> ${form.toLowerCase()} contains ${generic.en} ${strength}, ${generic.kind}.</p>`,
     `<h4>Indications</h4><p>Used for ${generic.uses}.</p>`,
@@ -329,21 +329,21 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
     });
 
     let orderClock = 0;
-    PHARMACIES.forEach((spec, p) => {
+    PHARMACIES.forEach((shop, p) => {
       const created = iso(now - (200 + p * 40) * 86_400_000);
       const ownerImage = picture(store, `owners/${p + 1}.png`, () =>
-        personPicture(spec.owner.initials, spec.colour, new Random(SEED + 100 + p)),
+        personPicture(shop.owner.initials, shop.colour, new Random(SEED + 100 + p)),
       );
       const ownerId = insert(
         `INSERT INTO users (role, name, phone, email, address, lat, long, status, image, points, useable_amount,
            password_hash, email_verified_at, created_at, updated_at)
          VALUES ('vendor', ?, ?, ?, ?, ?, ?, 'active', ?, 0, 0, ?, ?, ?, ?)`,
-        spec.owner.name,
-        spec.owner.phone,
+        shop.owner.name,
+        shop.owner.phone,
         demoAccounts(options.demoEmail)[p].email,
-        spec.owner.address,
-        spec.lat,
-        spec.long,
+        shop.owner.address,
+        shop.lat,
+        shop.long,
         ownerImage,
         ownerHash,
         created,
@@ -351,26 +351,26 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
         created,
       );
       const logo = picture(store, `pharmacies/${p + 1}-logo.png`, () =>
-        logoPicture(spec.initials, spec.colour),
+        logoPicture(shop.initials, shop.colour),
       );
       const banner = picture(store, `pharmacies/${p + 1}-banner.png`, () =>
-        bannerPicture(spec.name, spec.tagline, spec.colour),
+        bannerPicture(shop.name, shop.tagline, shop.colour),
       );
       const pharmacyId = insert(
         `INSERT INTO pharmacies (owner_id, name, address, lat, long, logo, banner, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ownerId,
-        spec.name,
-        spec.address,
-        spec.lat,
-        spec.long,
+        shop.name,
+        shop.address,
+        shop.lat,
+        shop.long,
         logo,
         banner,
         created,
         created,
       );
 
-      const stock: StockItem[] = random.sample(medicines, spec.stock).map((m) => ({
+      const stock: StockItem[] = random.sample(medicines, shop.stock).map((m) => ({
         medicineId: m.id,
         unitPrice: m.unitPrice,
         stripPrice: m.stripPrice,

@@ -2,7 +2,7 @@ import type { DosageForm } from '../pictures/art';
 
 /** The fixed lists the demo data is built from. Companies, brands and people are invented. */
 
-export interface CategorySpec {
+export interface CategorySeed {
   form: DosageForm;
   en: string;
   bn: string;
@@ -11,7 +11,7 @@ export interface CategorySpec {
   strips: boolean;
 }
 
-export const CATEGORIES: readonly CategorySpec[] = [
+export const CATEGORIES: readonly CategorySeed[] = [
   { form: 'tablet', en: 'Tablet', bn: 'ট্যাবলেট', colour: 0x2e7d32, strips: true },
   { form: 'capsule', en: 'Capsule', bn: 'ক্যাপসুল', colour: 0x1565c0, strips: true },
   { form: 'syrup', en: 'Syrup', bn: 'সিরাপ', colour: 0xef6c00, strips: false },
@@ -41,7 +41,7 @@ export const UNITS = { piece: ['pc', 'পিস'], strip: ['strip', 'পাত�
 /** Pieces in one strip of tablets or capsules. */
 export const STRIP_SIZE = 10;
 
-export interface GenericSpec {
+export interface GenericSeed {
   en: string;
   bn: string;
   /** Brand stems: brands are a stem and a short ending. */
@@ -54,7 +54,7 @@ export interface GenericSpec {
   presentations: [DosageForm, string, number][];
 }
 
-export const GENERICS: readonly GenericSpec[] = [
+export const GENERICS: readonly GenericSeed[] = [
   {
     en: 'Paracetamol',
     bn: 'প্যারাসিটামল',
@@ -836,7 +836,7 @@ export const PLACES: readonly Place[] = [
   { area: 'Rampura', postcode: '1219', lat: 23.7614, long: 90.4208 },
 ];
 
-export interface PharmacySpec {
+export interface PharmacySeed {
   name: string;
   tagline: string;
   initials: string;
@@ -850,7 +850,7 @@ export interface PharmacySpec {
 }
 
 /** The demo pharmacies; every owner signs in with the demo password. */
-export const PHARMACIES: readonly PharmacySpec[] = [
+export const PHARMACIES: readonly PharmacySeed[] = [
   {
     name: 'Lindor Pharma',
     tagline: 'Genuine medicines, delivered',
