@@ -14,7 +14,8 @@ export class Links {
   ) {}
 
   base(request: FastifyRequest): string {
-    const host = HOST.test(request.host) ? request.host : this.fallbackHost();
+    const given: unknown = request.host;
+    const host = typeof given === 'string' && HOST.test(given) ? given : this.fallbackHost();
     return `${request.protocol}://${host}${this.basePath}`;
   }
 
