@@ -59,7 +59,7 @@ class AppNavigator {
     } else {
       window.addEventListener('popstate', this.onPopState);
       reaction(
-        () => [loadingDialog.isOpen, overlays.items.length, this.depth, this.menuOpen],
+        () => [loadingDialog.isOpen, overlays.count, this.depth, this.menuOpen],
         () => this.sync(),
       );
     }
@@ -132,7 +132,7 @@ class AppNavigator {
   }
 
   private get needsGuard(): boolean {
-    return loadingDialog.isOpen || overlays.items.length > 0 || this.depth > 0 || this.menuOpen;
+    return loadingDialog.isOpen || overlays.count > 0 || this.depth > 0 || this.menuOpen;
   }
 
   /**

@@ -81,7 +81,7 @@ export const CustomTextField = observer(function CustomTextField({
           value={holder.text}
           onChange={handleChange}
           readOnly={tapOnly}
-          tabIndex={tapOnly && !onTap ? -1 : undefined}
+          disabled={tapOnly && !onTap}
           onKeyDown={
             tapOnly && onTap
               ? (event) => {
@@ -94,7 +94,6 @@ export const CustomTextField = observer(function CustomTextField({
           }
           aria-invalid={errorText !== '' ? true : undefined}
           aria-describedby={`${id}-error`}
-          aria-disabled={tapOnly ? true : undefined}
           autoComplete={autoComplete ?? 'off'}
           autoCapitalize="off"
           spellCheck={false}

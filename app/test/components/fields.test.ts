@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { CustomInputType } from '../../src/widget/CustomInputType';
+import { CustomListButton } from '../../src/widget/CustomListButton';
+import { CustomTextField } from '../../src/widget/CustomTextField';
+import { CustomDropdownButtonById } from '../../src/widget/dropdown/CustomDropdownButtonById';
+import { TextHolder } from '../../src/widget/TextHolder';
+import { cleanup, h, render } from './support/render';
+
+afterEach(cleanup);
+
+function field(inputType: CustomInputType, extra: Record<string, unknown> = {}) {
+  const holder = new TextHolder();
+  const changes: string[] = [];
+  render(
+    h(CustomTextField, {
+      label: 'Value',
+      hint: 'Type here',
+      holder,
+      inputType,
+      onChange: (text: string) => changes.push(text),
+      ...extra,
+    }),
+  );
+  return { holder, changes, input: page.getByLabelText('Value') };
+}
+
+describe('CustomTextField', () => {
+  it.each([
+    { kind: CustomInputType.digit, typed: '0a1-2.3 4', shown: '01234' },
+    { kind: CustomInputType.double, typed: '12.5.', shown: '12.5' },
+    { kind: CustomInputType.double, typed: '7.', shown: '7.' },
+    { kind: CustomInputType.double, typed: '-3', shown: '3' },
+    { kind: CustomInputType.double, typed: '1.123456789012', shown: '1.1234567890' },
+    { kind: CustomInputType.sentence, typed: 'Napa 500mg, 2x', shown: 'Napa 500mg, 2x' },
+  ])('$kind keeps "$shown" of the typed "$typed"', async ({ kind, typed, shown }) => {
+    const { holder, changes, input } = field(kind);
+    await userEvent.type(input, typed);
+    await expect.poll(() => (input.element() as HTMLInputElement).value).toBe(shown);
+    expect(holder.text).toBe(shown);
+    expect(changes.at(-1) ?? '').toBe(shown);
+  });
+
+  it.each([
+    { kind: CustomInputType.digit, pasted: '01711-000 111 abc', shown: '01711000111' },
+    { kind: CustomInputType.double, pasted: '12.5.7', shown: '12.5' },
+    { kind: CustomInputType.double, pasted: '-3', shown: '' },
+    { kind: CustomInputType.double, pasted: '.5', shown: '' },
+    { kind: CustomInputType.double, pasted: `${'9'.repeat(60)}`, shown: '9'.repeat(50) },
+  ])('$kind shows "$shown" of the pasted "$pasted"', async ({ kind, pasted, shown }) => {
+    const { holder, input } = field(kind);
+    await userEvent.fill(input, pasted);
+    await expect.poll(() => (input.element() as HTMLInputElement).value).toBe(shown);
+    expect(holder.text).toBe(shown);
+  });
+
+  it('an obscured input masks every character with asterisks', async () => {
+    const { input } = field(CustomInputType.sentence, { obscure: true });
+    await userEvent.fill(input, 'pass word');
+    const element = input.element() as HTMLInputElement;
+    expect(element.type).toBe('password');
+    expect(getComputedStyle(element).fontFamily).toContain('App Asterisk');
+  });
+
+  it('reserves the error line whether or not there is an error', async () => {
+    const holder = new TextHolder();
+    render(h(CustomTextField, { label: 'Value', hint: '', holder, inputType: CustomInputType.sentence }));
+    const without = document.querySelector('.custom-text-field')?.getBoundingClientRect().height;
+    render(
+      h(CustomTextField, {
+        label: 'Value',
+        hint: '',
+        holder,
+        inputType: CustomInputType.sentence,
+        errorText: 'Enter value',
+      }),
+    );
+    await expect.element(page.getByText('Enter value')).toBeVisible();
+    const withError = document.querySelector('.custom-text-field')?.getBoundingClientRect().height;
+    expect(withError).toBe(without);
+  });
+
+  it('a disabled input with a tap action runs it and never takes focus or typing', async () => {
+    let taps = 0;
+    const { holder, input } = field(CustomInputType.sentence, { enabled: false, onTap: () => taps++ });
+    await userEvent.click(input);
+    expect(taps).toBe(1);
+    await userEvent.keyboard('abc');
+    expect(holder.text).toBe('');
+    expect((input.element() as HTMLInputElement).readOnly).toBe(true);
+  });
+});
+
+describe('CustomListButton', () => {
+  it('is a button with a tap action and an inert row without one', async () => {
+    let taps = 0;
+    render(
+      h('div', null, [
+        h(CustomListButton, { key: 'a', text: 'Log Out', icon: null, onTap: () => taps++ }),
+        h(CustomListButton, { key: 'b', text: 'Dhanmondi', icon: null }),
+      ]),
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Log Out' }));
+    expect(taps).toBe(1);
+    expect(page.getByRole('button', { name: 'Dhanmondi' }).elements()).toHaveLength(0);
+  });
+});
+
+describe('CustomDropdownButtonById', () => {
+  const units = [
+    { id: 1, value: 'pc' },
+    { id: 2, value: 'strip' },
+  ];
+
+  function dropdown(selected: (typeof units)[number] | undefined) {
+    const chosen: unknown[] = [];
+    render(
+      h(CustomDropdownButtonById<(typeof units)[number]>, {
+        selected,
+        items: units,
+        hint: 'Select Unit',
+        onChange: (item) => chosen.push(item),
+        label: (item) => item.value,
+      }),
+    );
+    return chosen;
+  }
+
+  it('shows the hint while the chosen item is not one of the items', async () => {
+    dropdown({ id: 1, value: 'pc' });
+    await expect.element(page.getByText('Select Unit', { exact: true }).last()).toBeVisible();
+  });
+
+  it('opens a list of the items and reports the one picked by keyboard, by identity', async () => {
+    const chosen = dropdown(undefined);
+    const box = page.getByRole('combobox');
+    await userEvent.click(box);
+    await expect.element(page.getByRole('option', { name: 'strip' })).toBeVisible();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    expect(chosen).toEqual([units[1]]);
+    expect(chosen[0]).toBe(units[1]);
+  });
+
+  it('shows the chosen item passed back in', async () => {
+    dropdown(units[1]);
+    await expect.element(page.getByRole('combobox')).toHaveTextContent('strip');
+  });
+});

@@ -1,0 +1,116 @@
+import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { appNavigator, type NavElement } from '../../src/navigation/Navigator';
+import { OverlayHost } from '../../src/navigation/OverlayHost';
+import { LoadingDialogHost } from '../../src/widget/FeedbackHost';
+import { showLoadingDialog } from '../../src/widget/loadingDialog';
+import { h, render } from './support/render';
+
+function Screen({ title, result }: { title: string; result?: unknown }) {
+  return h(
+    IonContent,
+    null,
+    h('h1', null, title),
+    h('button', { type: 'button', onClick: () => appNavigator.pop(result) }, `Close ${title}`),
+  );
+}
+
+const visible = (text: string) =>
+  expect.element(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
+const settle = () => new Promise((done) => setTimeout(done, 450));
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  render(
+    h(
+      'div',
+      null,
+      h(
+        IonApp,
+        null,
+        h(IonNav, {
+          ref: (element: unknown) => appNavigator.attach(element as NavElement | null),
+          root: () => h(Screen, { title: 'Root' }),
+          swipeGesture: false,
+        }),
+        h(OverlayHost),
+      ),
+      h(LoadingDialogHost, { appSelector: 'ion-app' }),
+    ),
+  );
+  const deadline = Date.now() + 10_000;
+  while (!document.querySelector('h1') && Date.now() < deadline)
+    await new Promise((done) => setTimeout(done, 50));
+});
+
+describe('navigator', () => {
+  it('a pushed screen gives its opener the result it closes with; back gives nothing', async () => {
+    const withResult = appNavigator.push(() => h(Screen, { title: 'Detail', result: true }));
+    await visible('Detail');
+    await userEvent.click(page.getByRole('button', { name: 'Close Detail' }));
+    expect(await withResult).toBe(true);
+    await visible('Root');
+
+    const leftByBack = appNavigator.push(() => h(Screen, { title: 'Detail 2', result: true }));
+    await visible('Detail 2');
+    await settle();
+    expect(await appNavigator.back()).toBe('handled');
+    expect(await leftByBack).toBeUndefined();
+    await visible('Root');
+    expect(await appNavigator.back()).toBe('exit');
+  });
+
+  it("the browser's back pops the top screen and stays in the app", async () => {
+    const opened = appNavigator.push(() => h(Screen, { title: 'Pushed' }));
+    await visible('Pushed');
+    await settle();
+    history.back();
+    expect(await opened).toBeUndefined();
+    await visible('Root');
+    await settle();
+    expect(history.state?.appGuard).toBeFalsy();
+  });
+
+  it('a sheet gives the result it closes with; back closes it with nothing', async () => {
+    const picked = appNavigator.showSheet<string>((close) =>
+      h('button', { type: 'button', onClick: () => close('camera') }, 'Camera'),
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Camera' }));
+    expect(await picked).toBe('camera');
+
+    const dismissed = appNavigator.showDialog<string>((close) =>
+      h('button', { type: 'button', onClick: () => close('yes') }, 'Delete'),
+    );
+    await expect.element(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+    await settle();
+    expect(await appNavigator.back()).toBe('handled');
+    expect(await dismissed).toBeUndefined();
+  });
+
+  it('back is refused while the loading dialog is open', async () => {
+    const sheet = appNavigator.showSheet<string>((close) =>
+      h('button', { type: 'button', onClick: () => close('x') }, 'Keep'),
+    );
+    await expect.element(page.getByRole('button', { name: 'Keep' })).toBeVisible();
+    const close = showLoadingDialog();
+    await expect.element(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
+    expect(await appNavigator.back()).toBe('handled');
+    await settle();
+    await expect.element(page.getByRole('button', { name: 'Keep' })).toBeInTheDocument();
+    close();
+    expect(await appNavigator.back()).toBe('handled');
+    expect(await sheet).toBeUndefined();
+  });
+
+  it('replacing the stack ends every open screen and sheet with nothing', async () => {
+    const screen = appNavigator.push(() => h(Screen, { title: 'Deep' }));
+    await visible('Deep');
+    const sheet = appNavigator.showSheet(() => h('p', null, 'Sheet'));
+    appNavigator.replaceAll(() => h(Screen, { title: 'Fresh root' }));
+    expect(await screen).toBeUndefined();
+    expect(await sheet).toBeUndefined();
+    await visible('Fresh root');
+    expect(appNavigator.depth).toBe(0);
+  });
+});
