@@ -31,7 +31,7 @@ class OverlayStack {
   private nextId = 1;
 
   constructor() {
-    makeAutoObservable<OverlayStack, 'drop'>(this, { show: false, drop: false });
+    makeAutoObservable(this, { show: false });
   }
 
   show<R>(kind: OverlayKind, render: (close: (result?: R) => void) => ReactElement, options: OverlayOptions) {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 
 /**
  * The full-screen loading dialog's state. Whoever opens it gets the one function that closes it;
@@ -18,11 +18,11 @@ class LoadingDialogState {
   open(): () => void {
     this.openCount += 1;
     let closed = false;
-    return () => {
+    return action(() => {
       if (closed) return;
       closed = true;
       this.openCount -= 1;
-    };
+    });
   }
 }
 
