@@ -1,6 +1,7 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { appNavigator, type NavElement } from './navigation/Navigator';
 import { OverlayHost } from './navigation/OverlayHost';
+import { ScreenDepth } from './navigation/ScreenDepth';
 import { SplashScreen } from './SplashScreen';
 import { BannerHost, LoadingDialogHost } from './widget/FeedbackHost';
 
@@ -20,7 +21,11 @@ export function MyApp() {
       <IonApp>
         <IonNav
           ref={(element) => appNavigator.attach(element as unknown as NavElement | null)}
-          root={() => <SplashScreen />}
+          root={() => (
+            <ScreenDepth.Provider value={0}>
+              <SplashScreen />
+            </ScreenDepth.Provider>
+          )}
           swipeGesture={false}
         />
         <OverlayHost />

@@ -2,9 +2,10 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 import { makeAutoObservable, reaction } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { loadingDialog } from '../widget/loadingDialog';
 import { type OverlayOptions, overlays } from './overlays';
+import { ScreenDepth } from './ScreenDepth';
 
 export type Screen = () => ReactElement;
 
@@ -31,6 +32,8 @@ class AppNavigator {
   /** Screens above the bottom one. */
   depth = 0;
   menuOpen = false;
+  /** How many loading indicators stand in place of content, per screen depth. */
+  private loadingAt = new Map<number, number>();
 
   private guard = false;
   private pendingBack = false;
@@ -59,7 +62,7 @@ class AppNavigator {
     } else {
       window.addEventListener('popstate', this.onPopState);
       reaction(
-        () => [loadingDialog.isOpen, overlays.count, this.depth, this.menuOpen],
+        () => [loadingDialog.isOpen, overlays.count, this.depth, this.menuOpen, this.topIsLoading],
         () => this.sync(),
       );
     }
@@ -74,7 +77,7 @@ class AppNavigator {
     return new Promise<R | undefined>((resolve) => {
       this.entries.push({ resolve: resolve as (result: unknown) => void });
       this.depth = this.entries.length;
-      void this.navElement.push(screen);
+      void this.navElement.push(atDepth(this.depth, screen));
     });
   }
 
@@ -94,7 +97,7 @@ class AppNavigator {
     this.depth = 0;
     overlays.closeAll();
     void menuController.close();
-    void this.navElement.setRoot(screen);
+    void this.navElement.setRoot(atDepth(0, screen));
     for (const entry of dropped) entry.resolve(undefined);
   }
 
@@ -104,6 +107,30 @@ class AppNavigator {
 
   showDialog<R>(content: (close: (result?: R) => void) => ReactElement, options: OverlayOptions = {}) {
     return overlays.show<R>('dialog', content, options);
+  }
+
+  /**
+   * A loading indicator in place of a screen's content holds back there until it goes: the user
+   * cannot leave a screen whose content is loading. Returns the release.
+   */
+  holdBack(depth: number): () => void {
+    this.loadingAt.set(depth, (this.loadingAt.get(depth) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.releaseBack(depth);
+    };
+  }
+
+  private releaseBack(depth: number): void {
+    const count = (this.loadingAt.get(depth) ?? 0) - 1;
+    if (count > 0) this.loadingAt.set(depth, count);
+    else this.loadingAt.delete(depth);
+  }
+
+  get topIsLoading(): boolean {
+    return (this.loadingAt.get(this.depth) ?? 0) > 0;
   }
 
   /** The system back action. */
@@ -120,6 +147,7 @@ class AppNavigator {
       await menuController.close();
       return 'handled';
     }
+    if (this.topIsLoading) return 'handled';
     if (this.entries.length > 0) {
       this.pop();
       return 'handled';
@@ -132,7 +160,7 @@ class AppNavigator {
   }
 
   private get needsGuard(): boolean {
-    return loadingDialog.isOpen || overlays.count > 0 || this.depth > 0 || this.menuOpen;
+    return loadingDialog.isOpen || overlays.count > 0 || this.depth > 0 || this.menuOpen || this.topIsLoading;
   }
 
   /**
@@ -165,6 +193,11 @@ class AppNavigator {
     this.guard = false;
     void this.back().then(() => this.sync());
   };
+}
+
+/** The screen, told its place on the stack. */
+function atDepth(depth: number, screen: Screen): Screen {
+  return () => createElement(ScreenDepth.Provider, { value: depth }, screen());
 }
 
 export const appNavigator = new AppNavigator();

@@ -1,9 +1,11 @@
 import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appNavigator, type NavElement } from '../../src/navigation/Navigator';
 import { OverlayHost } from '../../src/navigation/OverlayHost';
 import { LoadingDialogHost } from '../../src/widget/FeedbackHost';
+import { LoadingWidget } from '../../src/widget/LoadingWidget';
 import { showLoadingDialog } from '../../src/widget/loadingDialog';
 import { h, render } from './support/render';
 
@@ -112,5 +114,29 @@ describe('navigator', () => {
     expect(await sheet).toBeUndefined();
     await visible('Fresh root');
     expect(appNavigator.depth).toBe(0);
+  });
+});
+
+describe('a screen whose content is loading', () => {
+  it('cannot be left by back until its loading indicator goes', async () => {
+    const loading = { shown: true };
+    let redraw: () => void = () => undefined;
+    function Loading() {
+      const [, setTick] = useState(0);
+      redraw = () => setTick((tick) => tick + 1);
+      return h(IonContent, null, h('h1', null, 'Loading screen'), loading.shown ? h(LoadingWidget) : h('p', null, 'Loaded'));
+    }
+    const opened = appNavigator.push(() => h(Loading));
+    await visible('Loading screen');
+    await settle();
+    expect(await appNavigator.back()).toBe('handled');
+    await settle();
+    await visible('Loading screen');
+
+    loading.shown = false;
+    redraw();
+    await expect.element(page.getByText('Loaded')).toBeVisible();
+    expect(await appNavigator.back()).toBe('handled');
+    expect(await opened).toBeUndefined();
   });
 });
