@@ -24,6 +24,8 @@ const webLauncher: Launcher = {
 
 const nativeLauncher: Launcher = {
   async canOpen(url) {
+    // A web link always has the browser to open it; Android's check only knows package names.
+    if (/^https?:/i.test(url)) return true;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch {
