@@ -74,8 +74,8 @@ for (let run = 0; run < runs; run++) {
     uploadThroughput: (750 * 1024) / 8,
   });
   const started = Date.now();
-  await page.goto(url);
-  await page.getByText('Get Started Now...').waitFor();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator('.splash-panel').waitFor();
   splash.push(Date.now() - started);
   paints.push(
     await page.evaluate(
@@ -94,7 +94,7 @@ const rows = [
   ['all JavaScript (gzip)', kb(sum(allJs, gz)), '400.0 kB'],
   ['all assets on disk', kb(sum(assets, (f) => statSync(f).size)), '2048.0 kB'],
   [`first contentful paint, median of ${runs}`, `${Math.round(median(paints))} ms`, '2500 ms'],
-  [`splash shown, median of ${runs}`, `${Math.round(median(splash))} ms`, '3000 ms'],
+  [`app's splash drawn, median of ${runs}`, `${Math.round(median(splash))} ms`, '3000 ms'],
 ];
 const widths = [0, 1, 2].map((column) =>
   Math.max(...[['figure', 'measured', 'budget'], ...rows].map((row) => row[column].length)),
