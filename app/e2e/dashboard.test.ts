@@ -93,7 +93,9 @@ test.describe('dashboard, drawer and information screens', () => {
     const chat = new URL(whatsApp);
     expect(chat.origin).toBe('https://wa.me');
     expect(chat.searchParams.get('text')?.length).toBeGreaterThan(0);
-    expect(phone).toMatch(/^tel:\+?\d+$/);
+    expect(phone).toMatch(/^tel:\+?[\d-]+$/);
+    await expect(page.getByText(phone.slice('tel:'.length), { exact: true })).toBeVisible();
     expect(email).toMatch(/^mailto:[^?]+@[^?]+$/);
+    await expect(page.getByText(email.slice('mailto:'.length), { exact: true })).toBeVisible();
   });
 });

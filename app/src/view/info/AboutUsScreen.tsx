@@ -15,7 +15,7 @@ export async function launchEmail(): Promise<void> {
 
 /** Opens the dialler with the support number filled in; nothing is dialled by itself. */
 export async function launchCaller(): Promise<void> {
-  await launcher.open(`tel:${CONTACT.supportPhone.replace(/[^\d+]/g, '')}`);
+  await launcher.open(`tel:${CONTACT.supportPhone}`);
 }
 
 /** Opens a WhatsApp chat with the support number and the pre-filled message. */
