@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, '.tmp', 'bench-dist');
@@ -29,31 +30,11 @@ const initialJs = initial.filter((f) => f.endsWith('.js'));
 const initialCss = initial.filter((f) => f.endsWith('.css'));
 const allJs = assets.filter((f) => f.endsWith('.js'));
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        statSync(join(dir, name));
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error('No Chromium on PATH (or set CHROMIUM_PATH)');
-}
-
 const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0 } });
 const url = server.resolvedUrls?.local[0];
 const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
 });
 const paints = [];
 const splash = [];

@@ -20,8 +20,24 @@ export interface AccountForm {
   banner: Uint8Array;
 }
 
-function multipart(fields: [string, string][], form: AccountForm): FormData {
+/**
+ * The form's text fields in their order, then its three pictures. The two forms differ only in the
+ * names of the position fields.
+ */
+function multipart(form: AccountForm, latKey: string, longKey: string): FormData {
   const data = new FormData();
+  const fields: [string, string][] = [
+    ['name', form.name],
+    ['phone', form.phone],
+    ['email', form.email],
+    ['address', form.address],
+    ['pharmacy_name', form.pharmacyName],
+    ['pharmacy_address', form.pharmacyAddress],
+    [latKey, priceText(form.position.latitude)],
+    [longKey, priceText(form.position.longitude)],
+    ['password', form.password],
+    ['password_confirmation', form.passwordConfirmation],
+  ];
   for (const [name, value] of fields) data.append(name, value);
   const file = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
   data.append('image', file(form.image), 'profile-pic.jpg');
@@ -60,42 +76,14 @@ export class AuthService {
   /** The registration form; the answer's body is its whole text, undecoded. */
   async signUp(form: AccountForm, token: string): Promise<Answer> {
     const url = Config.get('base_url') + Config.get('signUp');
-    const body = multipart(
-      [
-        ['name', form.name],
-        ['phone', form.phone],
-        ['email', form.email],
-        ['address', form.address],
-        ['pharmacy_name', form.pharmacyName],
-        ['pharmacy_address', form.pharmacyAddress],
-        ['pharmacy_lat', priceText(form.position.latitude)],
-        ['pharmacy_long', priceText(form.position.longitude)],
-        ['password', form.password],
-        ['password_confirmation', form.passwordConfirmation],
-      ],
-      form,
-    );
+    const body = multipart(form, 'pharmacy_lat', 'pharmacy_long');
     return this.http.sendForText(url, { method: 'POST', headers: multipartHeaders(token), body });
   }
 
   /** The profile form; the position goes as "lat" and "long" here. */
   async profileUpdate(form: AccountForm, token: string): Promise<Answer> {
     const url = Config.get('base_url') + Config.get('profileUpdate');
-    const body = multipart(
-      [
-        ['name', form.name],
-        ['phone', form.phone],
-        ['email', form.email],
-        ['address', form.address],
-        ['pharmacy_name', form.pharmacyName],
-        ['pharmacy_address', form.pharmacyAddress],
-        ['lat', priceText(form.position.latitude)],
-        ['long', priceText(form.position.longitude)],
-        ['password', form.password],
-        ['password_confirmation', form.passwordConfirmation],
-      ],
-      form,
-    );
+    const body = multipart(form, 'lat', 'long');
     return this.http.sendForText(url, { method: 'POST', headers: multipartHeaders(token), body });
   }
 
