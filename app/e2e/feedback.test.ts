@@ -67,9 +67,26 @@ test.describe('banners and the loading dialog', () => {
     await expect(page.locator('.banner')).toHaveCount(0, { timeout: 1500 });
   });
 
-  test('back is refused while the loading dialog is open, on the bottom screen and on a pushed one', async ({
-    page,
-  }) => {
+  test('back is refused while the loading dialog is open on the bottom screen', async ({ page }) => {
+    await openApp(page, { firstLauncher: false });
+    await page.route(/\/auth\/sign-in$/, () => {
+      // Never answers: the dialog stays until the time limit.
+    });
+    const form = signInForm(page);
+    await form.email.fill(DEMO.email);
+    await form.password.fill(DEMO.password);
+    await form.submit.click();
+    const loading = page.getByRole('dialog', { name: 'Please wait' });
+    await expect(loading).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(loading).toBeVisible();
+    await expect(page).toHaveURL(process.env.E2E_APP_URL ?? '');
+    await expectBanner(page, 'Failed!', 'Something went wrong');
+    await expect(form.email).toHaveValue(DEMO.email);
+  });
+
+  test('back is refused while the loading dialog is open on a pushed screen', async ({ page }) => {
     await openApp(page, { firstLauncher: false, user: storedUser('tok-1') });
     let release: () => void = () => undefined;
     await page.route(/\/auth\/sign-out$/, (route) => {
