@@ -3,6 +3,7 @@ import { appNavigator, type NavElement } from './navigation/Navigator';
 import { OverlayHost } from './navigation/OverlayHost';
 import { ScreenDepth } from './navigation/ScreenDepth';
 import { SplashScreen } from './SplashScreen';
+import { AppErrorBoundary } from './widget/AppErrorBoundary';
 import { BannerHost, LoadingDialogHost } from './widget/FeedbackHost';
 
 export const APP_TITLE = 'Corvana Pharmacy Vendor';
@@ -17,7 +18,7 @@ setupIonicReact({
 /** The application: one light theme, English only, the splash as its first screen. */
 export function MyApp() {
   return (
-    <>
+    <AppErrorBoundary>
       <IonApp>
         <IonNav
           ref={(element) => appNavigator.attach(element as unknown as NavElement | null)}
@@ -32,6 +33,6 @@ export function MyApp() {
       </IonApp>
       <BannerHost />
       <LoadingDialogHost appSelector="ion-app" />
-    </>
+    </AppErrorBoundary>
   );
 }

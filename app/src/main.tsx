@@ -17,6 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { Config } from './config/Config';
 import { StorageController } from './controller/StorageController';
 import { APP_TITLE, MyApp } from './MyApp';
+import { debugLog } from './util/debugLog';
 
 /** Start-up, strictly in order: configuration, session store, then the app. */
 async function main(): Promise<void> {
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   Config.load(envText);
   await StorageController.init();
   document.title = APP_TITLE;
+  window.addEventListener('unhandledrejection', (event) => debugLog('Error while running ', event.reason));
   createRoot(root).render(<MyApp />);
 }
 

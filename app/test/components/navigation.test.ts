@@ -124,7 +124,12 @@ describe('a screen whose content is loading', () => {
     function Loading() {
       const [, setTick] = useState(0);
       redraw = () => setTick((tick) => tick + 1);
-      return h(IonContent, null, h('h1', null, 'Loading screen'), loading.shown ? h(LoadingWidget) : h('p', null, 'Loaded'));
+      return h(
+        IonContent,
+        null,
+        h('h1', null, 'Loading screen'),
+        loading.shown ? h(LoadingWidget) : h('p', null, 'Loaded'),
+      );
     }
     const opened = appNavigator.push(() => h(Loading));
     await visible('Loading screen');
