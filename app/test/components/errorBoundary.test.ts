@@ -5,10 +5,11 @@ import { cleanup, h, render } from './support/render';
 
 afterEach(cleanup);
 
+function Broken(): never {
+  throw new Error('bad record');
+}
+
 it('a screen that fails to draw leaves a message and a restart, not a blank page', async () => {
-  function Broken(): never {
-    throw new Error('bad record');
-  }
   const quiet = console.error;
   console.error = () => undefined;
   try {

@@ -117,21 +117,22 @@ describe('navigator', () => {
   });
 });
 
+const loading = { shown: true, redraw: () => undefined as void };
+
+function LoadingScreen() {
+  const [, setTick] = useState(0);
+  loading.redraw = () => setTick((tick) => tick + 1);
+  return h(
+    IonContent,
+    null,
+    h('h1', null, 'Loading screen'),
+    loading.shown ? h(LoadingWidget) : h('p', null, 'Loaded'),
+  );
+}
+
 describe('a screen whose content is loading', () => {
   it('cannot be left by back until its loading indicator goes', async () => {
-    const loading = { shown: true };
-    let redraw: () => void = () => undefined;
-    function Loading() {
-      const [, setTick] = useState(0);
-      redraw = () => setTick((tick) => tick + 1);
-      return h(
-        IonContent,
-        null,
-        h('h1', null, 'Loading screen'),
-        loading.shown ? h(LoadingWidget) : h('p', null, 'Loaded'),
-      );
-    }
-    const opened = appNavigator.push(() => h(Loading));
+    const opened = appNavigator.push(() => h(LoadingScreen));
     await visible('Loading screen');
     await settle();
     expect(await appNavigator.back()).toBe('handled');
@@ -139,7 +140,7 @@ describe('a screen whose content is loading', () => {
     await visible('Loading screen');
 
     loading.shown = false;
-    redraw();
+    loading.redraw();
     await expect.element(page.getByText('Loaded')).toBeVisible();
     expect(await appNavigator.back()).toBe('handled');
     expect(await opened).toBeUndefined();
