@@ -117,7 +117,7 @@ describe('navigator', () => {
   });
 });
 
-const loading = { shown: true, redraw: () => undefined as void };
+const loading: { shown: boolean; redraw: () => void } = { shown: true, redraw: () => undefined };
 
 function LoadingScreen() {
   const [, setTick] = useState(0);
