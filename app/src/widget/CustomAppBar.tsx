@@ -8,7 +8,12 @@ export function CustomAppBar({ title }: { title: string }) {
   return (
     <IonHeader className="custom-app-bar ion-no-border">
       <div className="app-bar-row">
-        <button type="button" className="app-bar-back" aria-label="Back" onClick={() => appNavigator.pop()}>
+        <button
+          type="button"
+          className="icon-button app-bar-back"
+          aria-label="Back"
+          onClick={() => appNavigator.pop()}
+        >
           <Icon name="arrowBackIos" size={22} />
         </button>
         <h1 className="app-bar-title">{title}</h1>

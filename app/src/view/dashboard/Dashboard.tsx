@@ -72,7 +72,7 @@ export const Dashboard = observer(function Dashboard() {
           <div className="dashboard-bar-row">
             <button
               type="button"
-              className="dashboard-bar-button"
+              className="icon-button dashboard-bar-button"
               aria-label="Open menu"
               onClick={() => void menuController.open(MENU_ID)}
             >

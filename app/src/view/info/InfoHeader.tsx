@@ -1,7 +1,9 @@
+import { IonContent } from '@ionic/react';
 import './InfoScreens.css';
 import { images } from '../../assets';
 import { appNavigator } from '../../navigation/Navigator';
 import { Icon } from '../../widget/Icon';
+import type { LegalSection } from './legalTexts';
 
 /** The accent panel, back chevron and white title shared by the information screens. */
 export function InfoHeader({
@@ -13,7 +15,12 @@ export function InfoHeader({
 }) {
   return (
     <div className="accent-panel info-header">
-      <button type="button" className="panel-back" aria-label="Back" onClick={() => appNavigator.pop()}>
+      <button
+        type="button"
+        className="icon-button panel-back"
+        aria-label="Back"
+        onClick={() => appNavigator.pop()}
+      >
         <Icon name="arrowBackIos" size={22} />
       </button>
       <h1 className={`info-title info-title-${titlePlacement}`}>{title}</h1>
@@ -29,5 +36,20 @@ export function LegalSectionView({ heading, body }: { heading: string; body: str
       <h2 className="legal-heading">{heading}</h2>
       <p className="legal-body">{body}</p>
     </section>
+  );
+}
+
+/** A legal text under the information header: its sections in order. */
+export function LegalTextScreen({ title, sections }: { title: string; sections: readonly LegalSection[] }) {
+  return (
+    <IonContent className="page-white">
+      <InfoHeader title={title} titlePlacement="centre" />
+      <div className="info-content legal-content">
+        {sections.map((section) => (
+          <LegalSectionView key={section.heading} heading={section.heading} body={section.body} />
+        ))}
+        <div className="info-end" />
+      </div>
+    </IonContent>
   );
 }

@@ -39,12 +39,17 @@ export function ProfileScreen() {
   return (
     <IonContent className="page-white">
       <div className="accent-panel profile-header">
-        <button type="button" className="panel-back" aria-label="Back" onClick={() => appNavigator.pop()}>
+        <button
+          type="button"
+          className="icon-button panel-back"
+          aria-label="Back"
+          onClick={() => appNavigator.pop()}
+        >
           <Icon name="arrowBackIos" size={22} />
         </button>
         <button
           type="button"
-          className="panel-back profile-edit"
+          className="icon-button panel-back profile-edit"
           aria-label="Edit profile"
           onClick={() => void appNavigator.push(() => <PendingScreen title="Edit Profile" />)}
         >
