@@ -1,30 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from '../../app/src/config/Config';
+import { ENDPOINT_KEYS, type EndpointKey } from '../../app/src/config/endpointKeys';
 
 /** The app's configuration file, whose endpoint paths this server serves. */
 export const DEFAULT_ENV_FILE = fileURLToPath(new URL('../../app/.env', import.meta.url));
 
-export const ENDPOINT_KEYS = [
-  'signIn',
-  'signOut',
-  'signUp',
-  'profileUpdate',
-  'changePassword',
-  'directOrder',
-  'manualOrder',
-  'orderDetails',
-  'orderMedicineAcceptReject',
-  'updateStatus',
-  'addDetailForOrder',
-  'pharmaciesMedicines',
-  'getMedicineDetail',
-  'removeMedicine',
-  'addMedicinesToPharmacy',
-  'getMedicineForPharmacy',
-] as const;
-
-export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
+export { ENDPOINT_KEYS, type EndpointKey };
 
 export interface Endpoints {
   /** The app's "base_url" as written. */

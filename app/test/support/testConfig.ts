@@ -1,26 +1,7 @@
 import { Config } from '../../src/config/Config';
+import { ENDPOINT_KEYS, type EndpointKey } from '../../src/config/endpointKeys';
 
-/** Every endpoint key the app's configuration file must hold. */
-export const ENDPOINT_KEYS = [
-  'signIn',
-  'signOut',
-  'signUp',
-  'profileUpdate',
-  'changePassword',
-  'directOrder',
-  'manualOrder',
-  'orderDetails',
-  'orderMedicineAcceptReject',
-  'updateStatus',
-  'addDetailForOrder',
-  'pharmaciesMedicines',
-  'getMedicineDetail',
-  'removeMedicine',
-  'addMedicinesToPharmacy',
-  'getMedicineForPharmacy',
-] as const;
-
-export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
+export { ENDPOINT_KEYS, type EndpointKey };
 
 /**
  * A configuration text with `base_url` and every endpoint key; each key's path is `prefix` followed

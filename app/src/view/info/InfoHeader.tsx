@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
 import './InfoScreens.css';
 import { images } from '../../assets';
-import { appNavigator } from '../../navigation/Navigator';
-import { Icon } from '../../widget/Icon';
+import { BackButton } from '../../widget/BackButton';
 import type { LegalSection } from './legalTexts';
 
 /** The accent panel, back chevron and white title shared by the information screens. */
@@ -15,14 +14,7 @@ export function InfoHeader({
 }) {
   return (
     <div className="accent-panel info-header">
-      <button
-        type="button"
-        className="icon-button panel-back"
-        aria-label="Back"
-        onClick={() => appNavigator.pop()}
-      >
-        <Icon name="arrowBackIos" size={22} />
-      </button>
+      <BackButton className="panel-back" />
       <h1 className={`info-title info-title-${titlePlacement}`}>{title}</h1>
       <img className="info-logo" src={images.logo} alt="Corvana Pharma" />
     </div>

@@ -6,6 +6,7 @@ import { StorageController } from '../../controller/StorageController';
 import type { LoginModel } from '../../model/LoginModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { debugLog } from '../../util/debugLog';
+import { BackButton } from '../../widget/BackButton';
 import { CircleImage } from '../../widget/CircleImage';
 import { CustomListButton } from '../../widget/CustomListButton';
 import { Icon } from '../../widget/Icon';
@@ -39,14 +40,7 @@ export function ProfileScreen() {
   return (
     <IonContent className="page-white">
       <div className="accent-panel profile-header">
-        <button
-          type="button"
-          className="icon-button panel-back"
-          aria-label="Back"
-          onClick={() => appNavigator.pop()}
-        >
-          <Icon name="arrowBackIos" size={22} />
-        </button>
+        <BackButton className="panel-back" />
         <button
           type="button"
           className="icon-button panel-back profile-edit"

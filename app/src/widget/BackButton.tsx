@@ -1,0 +1,16 @@
+import { appNavigator } from '../navigation/Navigator';
+import { Icon } from './Icon';
+
+/** The back chevron: leaves the screen without a result. Its colour comes from `className`. */
+export function BackButton({ className }: { className: string }) {
+  return (
+    <button
+      type="button"
+      className={`icon-button ${className}`}
+      aria-label="Back"
+      onClick={() => appNavigator.pop()}
+    >
+      <Icon name="arrowBackIos" size={22} />
+    </button>
+  );
+}
