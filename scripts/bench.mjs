@@ -2,12 +2,13 @@
 // Size and speed figures of the app, printed beside their budgets. It builds the app, measures what
 // a phone downloads to start, then opens it in Chromium slowed to a low-end phone (4x CPU, a 3G-like
 // network) and times the first paint and the first screen. Figures only: nothing here fails a build.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { lowEndPage } from './bench/support.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -39,21 +40,7 @@ const browser = await chromium.launch({
 const paints = [];
 const splash = [];
 for (let run = 0; run < runs; run++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  const { context, page } = await lowEndPage(browser);
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator('.splash-panel').waitFor();
@@ -65,8 +52,6 @@ for (let run = 0; run < runs; run++) {
   );
   await context.close();
 }
-await browser.close();
-await new Promise((done) => server.httpServer.close(done));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rows = [
@@ -77,6 +62,29 @@ const rows = [
   [`first contentful paint, median of ${runs}`, `${Math.round(median(paints))} ms`, '2500 ms'],
   [`app's splash drawn, median of ${runs}`, `${Math.round(median(splash))} ms`, '3000 ms'],
 ];
+
+// Feature figures: each module in scripts/bench/ (but support.mjs) measures its screens and gives rows.
+const benchDir = join(root, 'scripts', 'bench');
+const modules = existsSync(benchDir)
+  ? readdirSync(benchDir)
+      .filter((name) => name.endsWith('.mjs') && name !== 'support.mjs')
+      .sort()
+  : [];
+for (const name of modules) {
+  const { default: measure } = await import(pathToFileURL(join(benchDir, name)).href);
+  try {
+    rows.push(...(await measure({ browser, url, runs, median, root })));
+  } catch (error) {
+    rows.push([
+      `${name}: failed (${error instanceof Error ? error.message.split('\n')[0] : error})`,
+      '-',
+      '-',
+    ]);
+  }
+}
+await browser.close();
+await new Promise((done) => server.httpServer.close(done));
+
 const widths = [0, 1, 2].map((column) =>
   Math.max(...[['figure', 'measured', 'budget'], ...rows].map((row) => row[column].length)),
 );

@@ -13,3 +13,35 @@ export const PrivacyPolicyScreen = lazyScreen(() =>
 export const TermsNConditionScreen = lazyScreen(() =>
   import('./info/TermsNConditionScreen').then((module) => module.TermsNConditionScreen),
 );
+
+export const DirectOrdersScreen = lazyScreen(() =>
+  import('./order/DirectOrdersScreen').then((module) => module.DirectOrdersScreen),
+);
+
+export const ManualOrdersScreen = lazyScreen(() =>
+  import('./order/ManualOrdersScreen').then((module) => module.ManualOrdersScreen),
+);
+
+export const AddMedicinePharmacyScreen = lazyScreen(() =>
+  import('./medicine/AddMedicinePharmacyScreen').then((module) => module.AddMedicinePharmacyScreen),
+);
+
+export const AllMedicineScreen = lazyScreen(() =>
+  import('./medicine/AllMedicineScreen').then((module) => module.AllMedicineScreen),
+);
+
+export const PrescriptionForm = lazyScreen(() =>
+  import('./prescription/PrescriptionForm').then((module) => module.PrescriptionForm),
+);
+
+export const SignUpScreen = lazyScreen(() =>
+  import('./auth/SignUpScreen').then((module) => module.SignUpScreen),
+);
+
+export const ProfileEditScreen = lazyScreen(() =>
+  import('./profile/ProfileEditScreen').then((module) => module.ProfileEditScreen),
+);
+
+export const ChangePasswordScreen = lazyScreen(() =>
+  import('./password/ChangePasswordScreen').then((module) => module.ChangePasswordScreen),
+);

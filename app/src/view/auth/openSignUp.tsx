@@ -1,7 +1,7 @@
 import { appNavigator } from '../../navigation/Navigator';
-import { PendingScreen } from '../PendingScreen';
+import { SignUpScreen } from '../screens';
 
 /** Opens registration on top of sign-in; back returns to sign-in. */
 export function openSignUp(): void {
-  void appNavigator.push(() => <PendingScreen title="Sign Up" />);
+  void appNavigator.push(() => <SignUpScreen />);
 }

@@ -1,6 +1,12 @@
 import { appNavigator } from '../../navigation/Navigator';
 import type { IconName } from '../../widget/icons';
-import { PendingScreen } from '../PendingScreen';
+import {
+  AddMedicinePharmacyScreen,
+  AllMedicineScreen,
+  DirectOrdersScreen,
+  ManualOrdersScreen,
+  PrescriptionForm,
+} from '../screens';
 
 interface Tile {
   title: string;
@@ -13,26 +19,26 @@ export const dashboardTiles: readonly Tile[] = [
   {
     title: 'Direct Order',
     icon: 'addShoppingCart',
-    open: () => void appNavigator.push(() => <PendingScreen title="Direct Orders" />),
+    open: () => void appNavigator.push(() => <DirectOrdersScreen />),
   },
   {
     title: 'Manual Order',
     icon: 'shoppingCartRounded',
-    open: () => void appNavigator.push(() => <PendingScreen title="Manual Orders" />),
+    open: () => void appNavigator.push(() => <ManualOrdersScreen />),
   },
   {
     title: 'Add medicine to pharmacy',
     icon: 'localPharmacy',
-    open: () => void appNavigator.push(() => <PendingScreen title="Medicine List" />),
+    open: () => void appNavigator.push(() => <AddMedicinePharmacyScreen />),
   },
   {
     title: 'All medicine',
     icon: 'medicalInformation',
-    open: () => void appNavigator.push(() => <PendingScreen title="All Medicine" />),
+    open: () => void appNavigator.push(() => <AllMedicineScreen />),
   },
   {
     title: 'Prescription',
     icon: 'pictureAsPdf',
-    open: () => void appNavigator.push(() => <PendingScreen title="Prescription Form" />),
+    open: () => void appNavigator.push(() => <PrescriptionForm />),
   },
 ];

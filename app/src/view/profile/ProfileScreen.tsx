@@ -11,7 +11,7 @@ import { CircleImage } from '../../widget/CircleImage';
 import { CustomListButton } from '../../widget/CustomListButton';
 import { Icon } from '../../widget/Icon';
 import { SignInScreen } from '../auth/SignInScreen';
-import { PendingScreen } from '../PendingScreen';
+import { ChangePasswordScreen, ProfileEditScreen } from '../screens';
 
 /** The stored user as it is on this device; the door to editing, the password and sign-out. */
 export function ProfileScreen() {
@@ -45,7 +45,7 @@ export function ProfileScreen() {
           type="button"
           className="icon-button panel-back profile-edit"
           aria-label="Edit profile"
-          onClick={() => void appNavigator.push(() => <PendingScreen title="Edit Profile" />)}
+          onClick={() => void appNavigator.push(() => <ProfileEditScreen />)}
         >
           <Icon name="edit" size={24} />
         </button>
@@ -66,7 +66,7 @@ export function ProfileScreen() {
         <CustomListButton
           text="Change Password"
           icon={<Icon name="changeCircle" />}
-          onTap={() => void appNavigator.push(() => <PendingScreen title="Change Password" />)}
+          onTap={() => void appNavigator.push(() => <ChangePasswordScreen />)}
         />
         <CustomListButton text="Log Out" icon={<Icon name="powerSettings" />} onTap={logOut} />
       </div>

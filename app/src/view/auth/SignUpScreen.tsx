@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function SignUpScreen() {
+  return <PendingScreen title="Sign Up" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function AddMedicinePharmacyScreen() {
+  return <PendingScreen title="Medicine List" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function AllMedicineScreen() {
+  return <PendingScreen title="All Medicine" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function DirectOrdersScreen() {
+  return <PendingScreen title="Direct Orders" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function ManualOrdersScreen() {
+  return <PendingScreen title="Manual Orders" />;
+}

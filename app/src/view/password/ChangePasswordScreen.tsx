@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function ChangePasswordScreen() {
+  return <PendingScreen title="Change Password" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function PrescriptionForm() {
+  return <PendingScreen title="Prescription Form" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function ProfileEditScreen() {
+  return <PendingScreen title="Edit Profile" />;
+}
