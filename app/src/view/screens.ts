@@ -4,6 +4,10 @@ import { lazyScreen } from '../navigation/lazyScreen';
 export const OnBoardingScreen = lazyScreen(() =>
   import('./onboarding/OnBoardingScreen').then((module) => module.OnBoardingScreen),
 );
+export const SignInScreen = lazyScreen(() =>
+  import('./auth/SignInScreen').then((module) => module.SignInScreen),
+);
+export const Dashboard = lazyScreen(() => import('./dashboard/Dashboard').then((module) => module.Dashboard));
 export const AboutUsScreen = lazyScreen(() =>
   import('./info/AboutUsScreen').then((module) => module.AboutUsScreen),
 );

@@ -37,6 +37,8 @@ export function CircleImage({ src, size, alt, className, iconColor, fallback = '
     <img
       className={`circle-image ${className ?? ''}`}
       style={style}
+      width={typeof size === 'number' ? size : undefined}
+      height={typeof size === 'number' ? size : undefined}
       src={src}
       alt={alt}
       onError={() => setFailedSrc(src)}

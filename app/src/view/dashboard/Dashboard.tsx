@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonHeader, IonMenu } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import './Dashboard.css';
@@ -10,6 +10,7 @@ import { debugLog } from '../../util/debugLog';
 import { CircleImage } from '../../widget/CircleImage';
 import { CustomCard } from '../../widget/CustomCard';
 import { CustomDrawerWidget, type DrawerEntry } from '../../widget/CustomDrawerWidget';
+import { DrawerMenu } from '../../widget/DrawerMenu';
 import { Icon } from '../../widget/Icon';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { AboutUsScreen, PrivacyPolicyScreen, TermsNConditionScreen } from '../screens';
@@ -51,7 +52,7 @@ export const Dashboard = observer(function Dashboard() {
 
   return (
     <>
-      <IonMenu
+      <DrawerMenu
         menuId={MENU_ID}
         contentId={CONTENT_ID}
         type="overlay"
@@ -66,7 +67,7 @@ export const Dashboard = observer(function Dashboard() {
         <IonContent className="page-theme">
           <CustomDrawerWidget key={drawerKey} onEntry={(entry) => void onEntry(entry)} />
         </IonContent>
-      </IonMenu>
+      </DrawerMenu>
       <div className="ion-page" id={CONTENT_ID}>
         <IonHeader className="dashboard-bar ion-no-border">
           <div className="dashboard-bar-row">
@@ -101,7 +102,7 @@ export const Dashboard = observer(function Dashboard() {
               <Icon name="person" size={26} />
               <span className="dashboard-name">{name}</span>
             </div>
-            <img className="dashboard-logo" src={images.logo} alt="Corvana Pharma" />
+            <img className="dashboard-logo" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
           </div>
           <div className="dashboard-tiles">
             {dashboardTiles.map((tile) => (

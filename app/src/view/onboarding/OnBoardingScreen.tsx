@@ -8,7 +8,7 @@ import { images } from '../../assets';
 import type { StorageController } from '../../controller/StorageController';
 import { appNavigator } from '../../navigation/Navigator';
 import { Icon } from '../../widget/Icon';
-import { SignInScreen } from '../auth/SignInScreen';
+import { SignInScreen } from '../screens';
 
 const PAGES = [
   'Welcome to CVA',
@@ -48,7 +48,7 @@ export function OnBoardingScreen({ storage }: { storage: StorageController }) {
           <div className="onboarding-pictures" ref={pictures} aria-hidden="true">
             {PAGES.map((text, index) => (
               <div key={text} className="onboarding-picture" style={{ left: `${index * PARALLAX * 100}%` }}>
-                <img src={images.logo} alt="" />
+                <img src={images.logo} alt="" width={810} height={300} />
               </div>
             ))}
           </div>
