@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = dirname(fileURLToPath(import.meta.url));
 
@@ -12,7 +13,7 @@ const appRoot = dirname(fileURLToPath(import.meta.url));
  */
 function appEnv(): Plugin {
   const id = 'virtual:app-env';
-  const file = resolve(process.env.APP_ENV_FILE ?? resolve(appRoot, '.env'));
+  const file = envFile();
   return {
     name: 'app-env',
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
@@ -50,11 +51,96 @@ function deferIonicOverlays(): Plugin {
   };
 }
 
+/**
+ * Preloads the faces the first screens draw with (the splash's Abhaya Libre, the body's ABeeZee), so
+ * that their text never shows first in a fallback face.
+ */
+function preloadFonts(faces: string[]): Plugin {
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter(
+          (file) => file.endsWith('.woff2') && faces.some((face) => file.includes(`/${face}-`)),
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+const envFile = () => resolve(process.env.APP_ENV_FILE ?? resolve(appRoot, '.env'));
+
+/** The path under which the configured server answers, when the app may be served beside it. */
+function apiPath(): string {
+  const base = /^base_url=(.*)$/m.exec(readFileSync(envFile(), 'utf8'))?.[1]?.trim() ?? '';
+  try {
+    return new URL(base).pathname.replace(/\/$/, '');
+  } catch {
+    return '';
+  }
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app's own files (code,
+ * styles, fonts, pictures) so that a start without a network still shows the app. It keeps nothing
+ * else: API answers and the server's pictures always come from the network.
+ */
+function installableApp(): Plugin[] {
+  const api = apiPath();
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The manifest's icons are among the precached files already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Corvana Pharmacy Vendor',
+      short_name: 'Corvana Vendor',
+      description: 'Orders, medicines and prescriptions of a pharmacy selling through Corvana Pharma.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#04cdcd',
+      background_color: '#04cdcd',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Browsers that read woff2 never ask for the woff copies the font packages carry.
+      globPatterns: ['**/*.{js,css,html,png,woff2}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: api ? [new RegExp(`^${escapeRegExp(api)}(/|$)`)] : [],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ command }) => ({
   root: appRoot,
-  publicDir: false,
+  publicDir: resolve(appRoot, 'public'),
   envDir: false,
-  plugins: [react(), appEnv(), deferIonicOverlays()],
+  plugins: [
+    react(),
+    appEnv(),
+    deferIonicOverlays(),
+    preloadFonts(['abhaya-libre-latin-500-normal', 'abeezee-latin-400-normal']),
+    installableApp(),
+  ],
   define: {
     __API_TIMEOUT_MS__: JSON.stringify(Number(process.env.APP_API_TIMEOUT_MS ?? 60_000)),
     __DEBUG_LOG__: JSON.stringify(command === 'serve' || process.env.APP_DEBUG_LOG === '1'),

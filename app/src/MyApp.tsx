@@ -21,14 +21,17 @@ const OverlayLayer = lazy(() =>
   import('./navigation/OverlayHost').then((module) => ({ default: module.OverlayHost })),
 );
 const FeedbackLayer = lazy(() =>
-  import('./widget/FeedbackHost').then(({ BannerHost, LoadingDialogHost }) => ({
-    default: () => (
-      <>
-        <BannerHost />
-        <LoadingDialogHost appSelector="ion-app" />
-      </>
-    ),
-  })),
+  Promise.all([import('./widget/FeedbackHost'), import('./widget/UpdateBanner')]).then(
+    ([{ BannerHost, LoadingDialogHost }, { UpdateBanner }]) => ({
+      default: () => (
+        <>
+          <UpdateBanner />
+          <BannerHost />
+          <LoadingDialogHost appSelector="ion-app" />
+        </>
+      ),
+    }),
+  ),
 );
 
 function attachNavigator(element: HTMLElement | null): void {

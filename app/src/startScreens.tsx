@@ -36,11 +36,17 @@ async function preload(screen: StartScreen): Promise<void> {
 
 /**
  * The other start screens (onboarding leads to sign-in, sign-in to the dashboard) load once the first
- * one shows, one after the other, so that they never compete with it for a slow network.
+ * one shows, one after the other, so that they never compete with it for a slow network; then the
+ * service worker that keeps the app for offline starts is installed.
  */
 function preloadTheOthers(): void {
   setTimeout(async () => {
     for (const screen of [SignInScreen, Dashboard, OnBoardingScreen]) await preload(screen);
+    try {
+      await (await import('./platform/serviceWorker')).startServiceWorker();
+    } catch (error) {
+      debugLog('Error while installing the service worker ', error);
+    }
   }, FOLLOW_UP_DELAY_MS);
 }
 
