@@ -29,8 +29,11 @@ function appEnv(): Plugin {
  * @ionic/react is one module that imports the code of every overlay it wraps (modal, popover, alert,
  * toast, ...), so whichever of them the app uses would load at start-up with it. The wrappers only
  * need the element defined by the time an overlay opens: here they define it from a chunk of its own
- * that loads in the background while the splash shows.
+ * that loads a few seconds after the start, once the first screen shows (the app's sheet host loads
+ * the modal at once when a sheet is asked for earlier).
  */
+const DEFERRED_OVERLAY_MS = 4000;
+
 function deferIonicOverlays(): Plugin {
   const overlays = /^@ionic\/core\/components\/ion-(modal|popover|alert|toast|action-sheet|loading)\.js$/;
   const prefix = '\0deferred-ionic:';
@@ -46,7 +49,14 @@ function deferIonicOverlays(): Plugin {
     load(id) {
       if (!id.startsWith(prefix)) return undefined;
       const source = JSON.stringify(id.slice(prefix.length));
-      return `let loading;\nexport function defineCustomElement() {\n  loading ??= import(${source}).then((element) => element.defineCustomElement());\n}\n`;
+      return [
+        'let asked = false;',
+        'export function defineCustomElement() {',
+        '  if (asked) return;',
+        '  asked = true;',
+        `  setTimeout(() => import(${source}).then((element) => element.defineCustomElement()), ${DEFERRED_OVERLAY_MS});`,
+        '}',
+      ].join('\n');
     },
   };
 }

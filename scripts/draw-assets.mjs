@@ -437,6 +437,7 @@ export function platformPictures() {
     ['app/public/icons/icon-512.png', 512, 512, icon(512, { shape: 'rounded', fraction: 0.7 })],
     ['app/public/icons/icon-maskable-512.png', 512, 512, icon(512, { shape: 'square', fraction: 0.56 })],
     ['app/public/icons/apple-touch-icon.png', 180, 180, icon(180, { shape: 'square', fraction: 0.66 })],
+    ['app/public/icons/favicon-48.png', 48, 48, icon(48, { shape: 'rounded', fraction: 0.74 })],
     // iOS: one opaque 1024 icon, and the launch screen.
     [
       join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),

@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 import './SplashScreen.css';
 import { images } from './assets';
 import { StorageController } from './controller/StorageController';
+import { startScreenName } from './startScreen';
+import { debugLog } from './util/debugLog';
+import { startScreenModules } from './view/startScreenModules';
 
 export const SPLASH_MS = 2000;
 
@@ -13,8 +16,12 @@ export const SPLASH_MS = 2000;
 export function SplashScreen() {
   useEffect(() => {
     const storage = new StorageController();
+    // The start screen's code downloads beside the navigator's, so that nothing waits when the
+    // splash ends.
+    void startScreenName(storage)
+      .then((name): Promise<unknown> => startScreenModules[name]())
+      .catch((error: unknown) => debugLog('Error while loading a screen ', error));
     const routing = import('./startScreens');
-    void routing.then((start) => start.preloadStartScreen(storage));
     const timer = setTimeout(() => void routing.then((start) => start.routeFromSplash(storage)), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);

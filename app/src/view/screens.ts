@@ -1,13 +1,14 @@
 import { lazyScreen } from '../navigation/lazyScreen';
+import { startScreenModules } from './startScreenModules';
 
 /** Screens loaded on first use, so that start-up downloads only what the first screens need. */
 export const OnBoardingScreen = lazyScreen(() =>
-  import('./onboarding/OnBoardingScreen').then((module) => module.OnBoardingScreen),
+  startScreenModules.onboarding().then((module) => module.OnBoardingScreen),
 );
 export const SignInScreen = lazyScreen(() =>
-  import('./auth/SignInScreen').then((module) => module.SignInScreen),
+  startScreenModules.signIn().then((module) => module.SignInScreen),
 );
-export const Dashboard = lazyScreen(() => import('./dashboard/Dashboard').then((module) => module.Dashboard));
+export const Dashboard = lazyScreen(() => startScreenModules.dashboard().then((module) => module.Dashboard));
 export const AboutUsScreen = lazyScreen(() =>
   import('./info/AboutUsScreen').then((module) => module.AboutUsScreen),
 );
