@@ -85,6 +85,36 @@ function preloadFonts(faces: string[]): Plugin {
   };
 }
 
+/**
+ * In a browser the session store's code (Capacitor Preferences on local storage) is a chunk the
+ * plugin loads on first use, and the app waits for the store before it draws: hinted in the page, it
+ * downloads beside the start-up bundle instead of after it.
+ */
+function preloadSessionStore(): Plugin {
+  return {
+    name: 'preload-session-store',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === 'chunk' &&
+            Object.keys(output.modules).some((id) => /@capacitor[\\/]preferences[\\/].*web\.js$/.test(id)),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 const envFile = () => resolve(process.env.APP_ENV_FILE ?? resolve(appRoot, '.env'));
 
 /** The path under which the configured server answers, when the app may be served beside it. */
@@ -149,6 +179,7 @@ export default defineConfig(({ command }) => ({
     appEnv(),
     deferIonicOverlays(),
     preloadFonts(['abhaya-libre-latin-500-normal', 'abeezee-latin-400-normal']),
+    preloadSessionStore(),
     installableApp(),
   ],
   define: {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Size and speed figures of the app, printed beside their budgets. It builds the app and a blank Ionic
 // shell made with the same packages and build settings, measures what a phone downloads to start
-// each, scores both with Lighthouse (mobile profile, served compressed), then opens the app in
+// each, scores both with Lighthouse (mobile profile, served compressed over HTTP/2), then opens the app in
 // Chromium slowed to a low-end phone (4x CPU, a 3G-like network) and times the first paint and the
 // first screen. Figures only: nothing here fails a build.
 //

@@ -28,7 +28,7 @@ export async function lighthouseScores(urls, runs) {
       const port = await freePort();
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
-        args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+        args: [...chromiumArgs, '--ignore-certificate-errors', `--remote-debugging-port=${port}`],
       });
       try {
         const { lhr } = await lighthouse(
