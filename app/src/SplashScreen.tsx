@@ -27,7 +27,7 @@ export function SplashScreen() {
   }, []);
   return (
     <IonContent className="splash" scrollY>
-      <div className="splash-panel">
+      <div className="splash-panel full-width">
         <div className="splash-welcome">Welcome to</div>
         <img className="splash-logo" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
       </div>

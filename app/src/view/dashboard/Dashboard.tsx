@@ -17,6 +17,8 @@ import { AboutUsScreen, PrivacyPolicyScreen, TermsNConditionScreen } from '../sc
 import { dashboardTiles } from './dashboardTiles';
 
 const MENU_ID = 'dashboard-drawer';
+/** The title when the stored user names no pharmacy. */
+export const DEFAULT_PHARMACY_TITLE = 'Lindor Pharma';
 const CONTENT_ID = 'dashboard-content';
 
 /**
@@ -26,6 +28,7 @@ const CONTENT_ID = 'dashboard-content';
 export const Dashboard = observer(function Dashboard() {
   const [name, setName] = useState('');
   const [picture, setPicture] = useState('');
+  const [title, setTitle] = useState('');
   const [drawerKey, setDrawerKey] = useState(0);
 
   useEffect(() => {
@@ -36,6 +39,8 @@ export const Dashboard = observer(function Dashboard() {
         if (!shown) return;
         setName(user?.data?.name ?? '');
         setPicture(user?.data?.image ?? '');
+        const pharmacy = user?.data?.pharmacy?.name?.trim() ?? '';
+        setTitle(pharmacy !== '' ? pharmacy : DEFAULT_PHARMACY_TITLE);
       })
       .catch((error: unknown) => debugLog('Error while reading the stored user ', error));
     return () => {
@@ -79,7 +84,7 @@ export const Dashboard = observer(function Dashboard() {
             >
               <Icon name="menu" size={26} />
             </button>
-            <h1 className="dashboard-title">Lindor Pharma</h1>
+            <h1 className="dashboard-title">{title}</h1>
             <button
               type="button"
               className="dashboard-avatar"

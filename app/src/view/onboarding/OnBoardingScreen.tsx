@@ -39,9 +39,11 @@ export function OnBoardingScreen({ storage }: { storage: StorageController }) {
   return (
     <>
       <IonHeader className="onboarding-bar ion-no-border">
-        <button type="button" className="onboarding-bar-action" onClick={finish}>
-          {last ? 'Sign In' : 'Skip'}
-        </button>
+        <div className="onboarding-bar-row">
+          <button type="button" className="onboarding-bar-action" onClick={finish}>
+            {last ? 'Sign In' : 'Skip'}
+          </button>
+        </div>
       </IonHeader>
       <IonContent className="page-white" scrollY={false}>
         <div className="onboarding">
