@@ -62,8 +62,8 @@ function deferIonicOverlays(): Plugin {
 }
 
 /**
- * Preloads the faces the first screens draw with (the splash's Abhaya Libre, the body's ABeeZee), so
- * that their text never shows first in a fallback face.
+ * Preloads the face the splash draws with (Abhaya Libre), so that the page's first text never shows
+ * in a fallback face. The splash itself loads the faces of the screens after it.
  */
 function preloadFonts(faces: string[]): Plugin {
   return {
@@ -178,7 +178,7 @@ export default defineConfig(({ command }) => ({
     react(),
     appEnv(),
     deferIonicOverlays(),
-    preloadFonts(['abhaya-libre-latin-500-normal', 'abeezee-latin-400-normal']),
+    preloadFonts(['abhaya-libre-latin-500-normal']),
     preloadSessionStore(),
     installableApp(),
   ],

@@ -9,6 +9,8 @@ import { startScreenModules } from './view/startScreenModules';
 
 export const SPLASH_MS = 2000;
 
+const START_SCREEN_FACES = ['400 16px ABeeZee', '700 16px "Abhaya Libre"', '500 16px Montserrat'];
+
 /**
  * Shows for two seconds whatever the user does, then replaces itself with the start screen. The code
  * of the start screens downloads meanwhile.
@@ -21,6 +23,8 @@ export function SplashScreen() {
     void startScreenName(storage)
       .then((name): Promise<unknown> => startScreenModules[name]())
       .catch((error: unknown) => debugLog('Error while loading a screen ', error));
+    // The faces the start screens draw with, so that none of them shows a fallback face first.
+    for (const face of START_SCREEN_FACES) void document.fonts?.load(face).catch(() => undefined);
     const routing = import('./startScreens');
     const timer = setTimeout(() => void routing.then((start) => start.routeFromSplash(storage)), SPLASH_MS);
     return () => clearTimeout(timer);
