@@ -298,7 +298,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
   try {
     // Sign-in limits keep their counts in memory, per server process.
-    await app.register(fastifyRateLimit, { global: false, exponentialBackoff: true, cache: 10_000 });
+    await app.register(fastifyRateLimit, { global: false, continueExceeding: true, cache: 10_000 });
     const ctx: Context = {
       db,
       endpoints,

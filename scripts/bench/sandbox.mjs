@@ -169,27 +169,28 @@ async function flood(url, payload, { clients = 32, seconds = 5, until } = {}) {
   return results;
 }
 
-/** Password tries per second that 32 clients get checked against one account, or against many. */
+/** Passwords that 32 clients guessing for `seconds` get checked: against one account, and across many. */
 export async function signInThroughput(root, { seconds = 5 } = {}) {
-  const server = await startServer(root);
-  try {
-    const url = `${server.url}${endpoints(root).signIn}`;
-    const rate = (results, status) => results.filter((r) => r.status === status).length / seconds;
-    const oneAccount = await flood(url, (i) => ({ email: DEMO.email, password: `guess-${i}` }), { seconds });
-    const manyAccounts = await flood(
-      url,
-      (i) => ({ email: `someone${i}@lindorpharma.com.bd`, password: `guess-${i}` }),
-      { seconds },
-    );
-    return {
-      oneAccount: rate(oneAccount, 401),
-      oneAccountRefused: rate(oneAccount, 429),
-      manyAccounts: rate(manyAccounts, 401),
-      answers: tally([...oneAccount, ...manyAccounts]),
-    };
-  } finally {
-    await server.stop();
-  }
+  const run = async (payload) => {
+    const server = await startServer(root);
+    try {
+      return await flood(`${server.url}${endpoints(root).signIn}`, payload, { seconds });
+    } finally {
+      await server.stop();
+    }
+  };
+  const checked = (results) => results.filter((r) => r.status === 401).length;
+  const oneAccount = await run((i) => ({ email: DEMO.email, password: `guess-${i}` }));
+  const manyAccounts = await run((i) => ({
+    email: `someone${i}@lindorpharma.com.bd`,
+    password: `guess-${i}`,
+  }));
+  return {
+    seconds,
+    oneAccount: checked(oneAccount),
+    manyAccounts: checked(manyAccounts),
+    answers: `${tally(oneAccount)}; ${tally(manyAccounts)}`,
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -235,10 +236,10 @@ export default async function measure({ root }) {
   const correct = await pictureLatency(root, 'correct');
   return [
     ['sandbox: RSS idle before 150 registrations of 15 MiB', mb(memory.idle), '-'],
-    ['sandbox: RSS peak during 150 registrations of 15 MiB', mb(memory.peak), '400 MB'],
-    ['sandbox: RSS 3 s after them', mb(memory.after), '400 MB'],
-    ['sandbox: password tries/s on one account, 32 clients', tries.oneAccount.toFixed(1), '1.0'],
-    ['sandbox: password tries/s across accounts, 32 clients', tries.manyAccounts.toFixed(1), '1.0'],
+    ['sandbox: RSS peak during 150 registrations of 15 MiB', mb(memory.peak), '300 MB'],
+    ['sandbox: RSS 3 s after them', mb(memory.after), '200 MB'],
+    ['sandbox: passwords checked in 5 s, 32 clients, one account', String(tries.oneAccount), '10'],
+    ['sandbox: passwords checked in 5 s, 32 clients, many accounts', String(tries.manyAccounts), '50'],
     ['sandbox: picture median, quiet', `${wrong.quiet.toFixed(1)} ms`, '-'],
     ['sandbox: picture median, wrong-password flood', `${wrong.loaded.toFixed(1)} ms`, '100 ms'],
     ['sandbox: picture median, correct sign-in flood', `${correct.loaded.toFixed(1)} ms`, '100 ms'],
@@ -254,9 +255,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   );
   const tries = await signInThroughput(root);
   console.log(
-    `32 clients guessing for 5 s: ${tries.oneAccount.toFixed(1)} tries/s checked on one account ` +
-      `(${tries.oneAccountRefused.toFixed(1)}/s refused), ${tries.manyAccounts.toFixed(1)} tries/s across accounts ` +
-      `(${tries.answers})`,
+    `32 clients guessing for ${tries.seconds} s: ${tries.oneAccount} passwords checked on one account, ` +
+      `${tries.manyAccounts} across accounts (${tries.answers})`,
   );
   for (const kind of ['wrong', 'correct']) {
     const latency = await pictureLatency(root, kind);

@@ -31,20 +31,18 @@ function waitText(seconds: number): string {
  * Password tries, limited per account and per client address with @fastify/rate-limit. Only wrong
  * passwords count, so that the app's own sign-ins, however many, are never held back while guessing
  * is. Once a limit is reached every further try is refused without a check and starts the window
- * again, and each refusal doubles the wait it names (the plugin's exponential back-off).
+ * again (the plugin's "continueExceeding"): the wait only ends after a whole window without a try.
  *
- * Tries of one account are checked one after another, so that a burst cannot slip through while
- * the hashes run: each sees the failures of those before it. A client address takes a place before
- * its password is checked and gives it back when the password was right, which bounds a burst
- * across accounts the same way. An e-mail without an account has no password to guess and counts
- * against the address only.
+ * The tries of one address, and those of one account, are checked one after another, so that a
+ * burst cannot slip through while the hashes run: each try sees the failures of those before it.
+ * An e-mail without an account has no password to guess and counts against the address only.
  */
 export class SignInLimits {
   private readonly account: Limiter | undefined;
   private readonly address: Limiter | undefined;
   /** The account key of a request, for the account limiter's key generator. */
   private readonly accountOf = new WeakMap<FastifyRequest, string>();
-  /** The last try of each account now being checked; the next one waits for it. */
+  /** The last try of each address and account now being checked; the next one waits for it. */
   private readonly turns = new Map<string, Promise<void>>();
 
   constructor(app: FastifyInstance, settings: SignInLimitSettings) {
@@ -67,43 +65,43 @@ export class SignInLimits {
    * One password try of `account` (the e-mail of an existing account, or nothing): `check` tells
    * whether the password is right. Answers its result, or why the try was refused unchecked.
    */
-  async attempt(
+  attempt(
     request: FastifyRequest,
     account: string | undefined,
     check: () => Promise<boolean>,
   ): Promise<boolean | HeldBack> {
-    const byAddress = await this.address?.(request);
-    if (byAddress && !byAddress.isAllowed && byAddress.isExceeded) {
-      return {
-        message: `Too many failed sign-ins from this device. Try again in ${waitText(byAddress.ttlInSeconds)}.`,
-        retryAfter: byAddress.ttlInSeconds,
-      };
-    }
-    const result = account === undefined ? await check() : await this.accountTry(request, account, check);
-    // A right password, or none tried at all: the address gets its place back.
-    if (result !== false) await this.address?.(request, { refund: true });
-    return result;
+    return this.inTurn(`address:${request.ip}`, () =>
+      this.limited(request, this.address, 'from this device', async () => {
+        if (account === undefined) return check();
+        this.accountOf.set(request, account);
+        return this.inTurn(`account:${account}`, () =>
+          this.limited(request, this.account, 'for this account', check),
+        );
+      }),
+    );
   }
 
-  private accountTry(request: FastifyRequest, account: string, check: () => Promise<boolean>) {
-    const limiter = this.account;
+  /** Runs `check` unless `limiter` has seen too many failures; a failure is counted. */
+  private async limited(
+    request: FastifyRequest,
+    limiter: Limiter | undefined,
+    whose: string,
+    check: () => Promise<boolean | HeldBack>,
+  ): Promise<boolean | HeldBack> {
     if (!limiter) return check();
-    this.accountOf.set(request, account);
-    return this.inTurn(account, async (): Promise<boolean | HeldBack> => {
-      const failures = await limiter(request, { increment: false });
-      if (!failures.isAllowed && failures.isExceeded) {
-        // Counted all the same: each refused try pushes the wait further out.
-        const refused = await limiter(request);
-        const seconds = refused.isAllowed ? 1 : refused.ttlInSeconds;
-        return {
-          message: `Too many failed sign-ins for this account. Try again in ${waitText(seconds)}.`,
-          retryAfter: seconds,
-        };
-      }
-      const right = await check();
-      if (!right) await limiter(request);
-      return right;
-    });
+    const failures = await limiter(request, { increment: false });
+    if (!failures.isAllowed && failures.isExceeded) {
+      // Counted all the same: each refused try starts the wait again.
+      const refused = await limiter(request);
+      const seconds = refused.isAllowed ? 1 : Math.max(1, refused.ttlInSeconds);
+      return {
+        message: `Too many failed sign-ins ${whose}. Try again in ${waitText(seconds)}.`,
+        retryAfter: seconds,
+      };
+    }
+    const result = await check();
+    if (result === false) await limiter(request);
+    return result;
   }
 
   private async inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
