@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, JPEG, OTHER_EMAIL, PNG, path, signUpParts } from './support/sandbox';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  JPEG,
+  OTHER_EMAIL,
+  type Part,
+  PNG,
+  path,
+  profileParts,
+  signUpParts,
+} from './support/sandbox';
 
 // Two server processes on one database file, as two developers' servers, or a server started twice,
 // would run: every decision must be taken once, whichever server it reaches.
@@ -113,6 +123,24 @@ async function orders(token: string, kind: 'directOrder' | 'manualOrder'): Promi
 
 const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
 
+/** Sends a form as the app does; the answer's status and body. */
+async function sendForm(url: string, parts: Part[], token?: string) {
+  const form = new FormData();
+  for (const part of parts) {
+    if (part.length === 2) form.append(part[0], part[1]);
+    else form.append(part[0], new Blob([part[1] as BlobPart]), part[2]);
+  }
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const answer = await fetch(url, { method: 'POST', body: form, headers });
+  return { status: answer.status, body: await answer.json() };
+}
+
+/** How many private pictures the shared picture folder holds. */
+const privatePictures = () =>
+  readdirSync(join(dir, 'shop-pictures', 'private'), { recursive: true }).filter((name) =>
+    String(name).includes('.'),
+  ).length;
+
 describe('two servers on one database file', () => {
   it('take exactly one of fifty simultaneous decisions on each line, and decide each order by its lines', async () => {
     const tokens = [await signIn(DEMO_EMAIL), await signIn(OTHER_EMAIL)];
@@ -190,25 +218,18 @@ describe('two servers on one database file', () => {
   }, 60_000);
 
   it('register one of ten pharmacies sent at once with one e-mail, and keep only its pictures', async () => {
-    const pictures = () =>
-      readdirSync(join(dir, 'shop-pictures', 'private'), { recursive: true }).filter((name) =>
-        String(name).includes('.'),
-      ).length;
-    const before = pictures();
+    const before = privatePictures();
     const answers = await Promise.all(
-      Array.from({ length: 10 }, async (_, n) => {
-        const form = new FormData();
-        for (const part of signUpParts({
-          email: 'same@shapla.test',
-          phone: `0155500${String(n).padStart(4, '0')}`,
-          logo: n % 2 ? JPEG : PNG,
-        })) {
-          if (part.length === 2) form.append(part[0], part[1]);
-          else form.append(part[0], new Blob([part[1] as BlobPart]), part[2]);
-        }
-        const answer = await fetch(on(n, 'signUp'), { method: 'POST', body: form });
-        return { status: answer.status, body: await answer.json() };
-      }),
+      Array.from({ length: 10 }, (_, n) =>
+        sendForm(
+          on(n, 'signUp'),
+          signUpParts({
+            email: 'same@shapla.test',
+            phone: `0155500${String(n).padStart(4, '0')}`,
+            logo: n % 2 ? JPEG : PNG,
+          }),
+        ),
+      ),
     );
     expect(answers.map((a) => a.status)).toEqual(Array(10).fill(201));
     expect(answers.filter((a) => a.body.success === true)).toHaveLength(1);
@@ -219,6 +240,40 @@ describe('two servers on one database file', () => {
         errors: { email: 'The email has already been taken.' },
       });
     }
-    expect(pictures()).toBe(before + 3);
+    expect(privatePictures()).toBe(before + 3);
+  }, 60_000);
+
+  it('give a new e-mail to one of two owners asking for it at once, and keep each pharmacy one logo', async () => {
+    const before = privatePictures();
+    const owners = [
+      { email: DEMO_EMAIL, token: await signIn(DEMO_EMAIL) },
+      { email: OTHER_EMAIL, token: await signIn(OTHER_EMAIL) },
+    ];
+    const phones = await Promise.all(
+      owners.map(async (o) => {
+        const answer = await fetch(on(0, 'signIn'), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: o.email, password: DEMO_PASSWORD }),
+        });
+        return (await answer.json()).data.phone as string;
+      }),
+    );
+    const answers = await Promise.all(
+      owners.map((owner, n) =>
+        sendForm(
+          on(n, 'profileUpdate'),
+          profileParts({ email: 'wanted@shapla.test', phone: phones[n], logo: PNG }),
+          owner.token,
+        ),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers.map((a) => a.body.success).sort()).toEqual([false, true]);
+    expect(answers.find((a) => !a.body.success)!.body.errors).toEqual({
+      email: 'The email has already been taken.',
+    });
+    // The winner's old logo went with its update, the loser's new one with its refusal.
+    expect(privatePictures()).toBe(before);
   }, 60_000);
 });

@@ -164,6 +164,21 @@ function readPictures(upload: Upload, required: boolean, limit: number, refusal:
   return pictures;
 }
 
+/** The form's texts as the named values of the account statements. */
+function rowValues(fields: AccountFields, stamp: string) {
+  return {
+    name: fields.name,
+    phone: fields.phone,
+    email: fields.email,
+    address: fields.address,
+    lat: fields.lat,
+    long: fields.long,
+    pharmacyName: fields.pharmacyName,
+    pharmacyAddress: fields.pharmacyAddress,
+    stamp,
+  };
+}
+
 /** Moves the form's accepted pictures to their private places; the paths, by picture. */
 function keepPictures(store: PictureStore, pictures: Partial<Record<PictureKey, FormPicture>>) {
   const kept: Partial<Record<PictureKey, string>> = {};
@@ -270,40 +285,21 @@ export function accountRoutes(ctx: Context) {
             // another server on the same database file.
             ownerId = db
               .transaction(() => {
+                const values = { ...rowValues(fields, stamp), ...saved, passwordHash };
                 const id = Number(
                   db
                     .prepare(
                       `INSERT INTO users (role, name, phone, email, address, lat, long, status, image,
                          password_hash, created_at, updated_at)
-                       VALUES ('vendor', ?, ?, ?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
+                       VALUES ('vendor', @name, @phone, @email, @address, @lat, @long, 'active', @image,
+                         @passwordHash, @stamp, @stamp)`,
                     )
-                    .run(
-                      fields.name,
-                      fields.phone,
-                      fields.email,
-                      fields.address,
-                      fields.lat,
-                      fields.long,
-                      saved.image,
-                      passwordHash,
-                      stamp,
-                      stamp,
-                    ).lastInsertRowid,
+                    .run(values).lastInsertRowid,
                 );
                 db.prepare(
                   `INSERT INTO pharmacies (owner_id, name, address, lat, long, logo, banner, created_at, updated_at)
-                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-                ).run(
-                  id,
-                  fields.pharmacyName,
-                  fields.pharmacyAddress,
-                  fields.lat,
-                  fields.long,
-                  saved.logo,
-                  saved.banner,
-                  stamp,
-                  stamp,
-                );
+                   VALUES (@id, @pharmacyName, @pharmacyAddress, @lat, @long, @logo, @banner, @stamp, @stamp)`,
+                ).run({ ...values, id });
                 return id;
               })
               .immediate();
@@ -365,36 +361,25 @@ export function accountRoutes(ctx: Context) {
               .transaction(() => {
                 const owner = ownerById(db, session.userId)!;
                 const pharmacy = pharmacyOfOwner(db, session.userId)!;
-                const image = saved.image ?? owner.image;
-                const logo = saved.logo ?? pharmacy.logo;
-                const banner = saved.banner ?? pharmacy.banner;
+                const values = {
+                  ...rowValues(fields, stamp),
+                  image: saved.image ?? owner.image,
+                  logo: saved.logo ?? pharmacy.logo,
+                  banner: saved.banner ?? pharmacy.banner,
+                  passwordHash: newHash ?? owner.password_hash,
+                  ownerId: owner.id,
+                  pharmacyId: pharmacy.id,
+                };
                 db.prepare(
-                  `UPDATE users SET name = ?, phone = ?, email = ?, address = ?, lat = ?, long = ?, image = ?,
-                     password_hash = ?, updated_at = ? WHERE id = ?`,
-                ).run(
-                  fields.name,
-                  fields.phone,
-                  fields.email,
-                  fields.address,
-                  fields.lat,
-                  fields.long,
-                  image,
-                  newHash ?? owner.password_hash,
-                  stamp,
-                  owner.id,
-                );
+                  `UPDATE users SET name = @name, phone = @phone, email = @email, address = @address, lat = @lat,
+                     long = @long, image = @image, password_hash = @passwordHash, updated_at = @stamp
+                   WHERE id = @ownerId`,
+                ).run(values);
                 db.prepare(
-                  'UPDATE pharmacies SET name = ?, address = ?, lat = ?, long = ?, logo = ?, banner = ?, updated_at = ? WHERE id = ?',
-                ).run(
-                  fields.pharmacyName,
-                  fields.pharmacyAddress,
-                  fields.lat,
-                  fields.long,
-                  logo,
-                  banner,
-                  stamp,
-                  pharmacy.id,
-                );
+                  `UPDATE pharmacies SET name = @pharmacyName, address = @pharmacyAddress, lat = @lat, long = @long,
+                     logo = @logo, banner = @banner, updated_at = @stamp
+                   WHERE id = @pharmacyId`,
+                ).run(values);
                 if (changesPassword) tokens.revokeOthers(owner.id, session.tokenId);
                 return [
                   saved.image ? owner.image : null,
