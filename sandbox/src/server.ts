@@ -70,14 +70,12 @@ export interface SandboxOptions {
   picturesDir?: string;
 }
 
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
 export const DEFAULTS = {
   host: '127.0.0.1',
   port: 8787,
   statusTimerMs: 20_000,
   logLevel: 'warn',
-  maxPictureBytes: MAX_PICTURE_BYTES,
+  maxPictureBytes: 5 * 1024 * 1024,
   /** Three pictures and the texts. */
   maxFormBytes: (pictureBytes: number) => 3 * pictureBytes + 1024 * 1024,
   maxUploads: 8,

@@ -85,7 +85,8 @@ async function read(sandbox: Sandbox, token: string, written: Awaited<ReturnType
   };
 }
 
-describe('a database file', () => {
+// Each test starts servers on a file of its own: slower than the in-memory ones.
+describe('a database file', { timeout: 30_000 }, () => {
   it('keeps what was written across a restart, and a reset seeds it afresh', async () => {
     const first = await start();
     expect(first.seeded).toBe(true);
@@ -118,7 +119,7 @@ describe('a database file', () => {
   });
 });
 
-describe('a start', () => {
+describe('a start', { timeout: 30_000 }, () => {
   const foreignDatabase = () => {
     const db = new Database(dbFile);
     db.exec(

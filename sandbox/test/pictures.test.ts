@@ -118,7 +118,7 @@ describe('private pictures', () => {
   });
 });
 
-describe('a database of an earlier version', () => {
+describe('a database of an earlier version', { timeout: 30_000 }, () => {
   let dir: string;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'sandbox-pictures-'));

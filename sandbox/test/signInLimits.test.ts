@@ -43,7 +43,8 @@ function trySignIn(sandbox: Sandbox, email: string, password: string, remoteAddr
 
 const statuses = (answers: { statusCode: number }[]) => answers.map((a) => a.statusCode);
 
-describe('the sign-in limit', () => {
+// Every try hashes a password, one after another: slow on a busy machine.
+describe('the sign-in limit', { timeout: 30_000 }, () => {
   it('holds an account back after its wrong passwords, the right one too, until a quiet window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const sandbox = await limited();

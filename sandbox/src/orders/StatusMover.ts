@@ -52,8 +52,19 @@ export class StatusMover {
       due: number | null;
     };
     if (next.due === null) return;
-    this.timer = setTimeout(() => this.moveDue(), Math.max(0, next.due - this.now()));
+    this.timer = setTimeout(() => this.moveDueOrRetry(), Math.max(0, next.due - this.now()));
     this.timer.unref();
+  }
+
+  /** A database another server holds locked for too long only delays the moves. */
+  private moveDueOrRetry(): void {
+    try {
+      this.moveDue();
+    } catch {
+      if (this.stopped) return;
+      this.timer = setTimeout(() => this.moveDueOrRetry(), 1000);
+      this.timer.unref();
+    }
   }
 
   /** Moves every due order one step on. */
