@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './PrescriptionViewScreen.css';
 import { images } from '../../assets';
 import { PrescriptionController } from '../../controller/PrescriptionController';
@@ -8,13 +8,29 @@ import type { MedicineData } from '../../model/MedicineData';
 import { useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
-import { createImage } from './createImage';
+import { createImage, pagePicture, prepareImage } from './createImage';
 
 export interface PrescriptionViewProps {
   name: string;
   age: string;
   date: string;
   rows: readonly MedicineData[];
+}
+
+/** A packaged picture drawn at a fixed size on the page, shown scaled once it is ready. */
+function PagePicture(props: { src: string; width: number; height: number; alt: string; className: string }) {
+  const { src, width, height } = props;
+  const [shown, setShown] = useState(src);
+  useEffect(() => {
+    let live = true;
+    void pagePicture(src, width, height).then((scaled) => {
+      if (live) setShown(scaled);
+    });
+    return () => {
+      live = false;
+    };
+  }, [src, width, height]);
+  return <img className={props.className} src={shown} width={width} height={height} alt={props.alt} />;
 }
 
 /**
@@ -30,6 +46,10 @@ export const PrescriptionViewScreen = observer(function PrescriptionViewScreen({
   const controller = useController(PrescriptionController);
   const panel = useRef<HTMLDivElement>(null);
   const makeImage = () => createImage(panel.current);
+  useEffect(() => {
+    const idle = setTimeout(() => prepareImage(panel.current), 300);
+    return () => clearTimeout(idle);
+  }, []);
 
   return (
     <>
@@ -37,8 +57,14 @@ export const PrescriptionViewScreen = observer(function PrescriptionViewScreen({
       <IonContent className="prescription-preview">
         <div className="prescription-sheet">
           <div ref={panel} className="prescription-page" data-testid="prescription-page">
-            <img className="prescription-logo" src={images.logo} alt="Corvana Pharma" />
-            <hr className="prescription-divider" />
+            <PagePicture
+              className="prescription-logo"
+              src={images.logo}
+              width={100}
+              height={37}
+              alt="Corvana Pharma"
+            />
+            <div className="prescription-divider" aria-hidden="true" />
             <div className="prescription-patient">
               <b>Name: </b>
               {name}
@@ -52,19 +78,22 @@ export const PrescriptionViewScreen = observer(function PrescriptionViewScreen({
               {date}
             </div>
             <div className="prescription-rx">
-              <img className="prescription-rx-symbol" src={images.rx} alt="Rx" />
+              <PagePicture
+                className="prescription-rx-symbol"
+                src={images.rx}
+                width={45}
+                height={35}
+                alt="Rx"
+              />
               <b>...</b>
             </div>
             <ol className="prescription-rows">
               {rows.map((row, position) => (
-                // Rows have no identity of their own; their place is what the page shows.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is read only here
+                // Three lines in one element: the picture is made element by element, so fewer is faster.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity; the list is read only here
                 <li key={position} className="prescription-row">
-                  <div>
-                    Medicine: <b>{row.medicineName}</b>
-                  </div>
-                  <div>Rules: {row.rules}</div>
-                  <div>Notes: {row.notes}</div>
+                  Medicine: <b>{row.medicineName}</b>
+                  {`\nRules: ${row.rules}\nNotes: ${row.notes}`}
                 </li>
               ))}
             </ol>
