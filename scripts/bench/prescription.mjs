@@ -50,7 +50,11 @@ export default async function prescription({ browser, url, runs, median }) {
     const [first, ...rest] = times;
     return [
       [`prescription PNG, ${ROWS} rows, first (reads the fonts)`, `${Math.round(first)} ms`, BUDGET],
-      [`prescription PNG, ${ROWS} rows, median of ${runs} new pages`, `${Math.round(median(rest))} ms`, BUDGET],
+      [
+        `prescription PNG, ${ROWS} rows, median of ${runs} new pages`,
+        `${Math.round(median(rest))} ms`,
+        BUDGET,
+      ],
     ];
   } finally {
     await context.close();

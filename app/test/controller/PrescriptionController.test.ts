@@ -42,7 +42,8 @@ function fakeDevices({ grant = true as boolean | Error, fail = undefined as Erro
 }
 
 const row = (name: string) => new MedicineData(name, `${name} rules`, `${name} notes`);
-const names = (controller: PrescriptionController) => controller.medicines.map((medicine) => medicine.medicineName);
+const names = (controller: PrescriptionController) =>
+  controller.medicines.map((medicine) => medicine.medicineName);
 
 describe('PrescriptionController rows', () => {
   beforeEach(() => bannerQueue.clear());

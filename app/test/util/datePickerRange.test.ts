@@ -17,7 +17,9 @@ describe('datePickerRange', () => {
     expect(formatDate(range.last)).toBe(last);
     expect(formatDate(range.selected)).toBe(selected);
     for (const day of [range.first, range.last, range.selected, range.today]) {
-      expect([day.getHours(), day.getMinutes(), day.getSeconds(), day.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+      expect([day.getHours(), day.getMinutes(), day.getSeconds(), day.getMilliseconds()]).toEqual([
+        0, 0, 0, 0,
+      ]);
     }
   });
 });

@@ -108,8 +108,8 @@ const PAGE_STYLE_PROPERTIES = [
   'overflow-wrap',
 ];
 
-/** The name the time of each picture is recorded under in the page's performance timeline. */
-export const IMAGE_TIMING = 'prescription-image';
+/** The name each picture's time is recorded under in the performance timeline (read by the bench). */
+const IMAGE_TIMING = 'prescription-image';
 
 /**
  * Renders the page panel, and exactly the panel, to PNG at one picture pixel per layout pixel: its
