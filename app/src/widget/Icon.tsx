@@ -2,31 +2,23 @@ import type { CSSProperties } from 'react';
 import { siWhatsapp } from 'simple-icons';
 import { type IconName, icons } from './icons';
 
-type IconGlyph =
-  /** One of the app's shared glyphs. */
-  | { name: IconName | 'whatsapp'; src?: undefined }
+interface IconProps {
   /**
-   * The address of a glyph that only lazily loaded screens use, so that it stays out of the
-   * start-up code.
+   * A glyph of the shared set, or the address of a Material Symbols SVG that a lazily loaded screen
+   * imports itself, so that its glyph stays out of the start-up code.
    */
-  | { src: string; name?: undefined };
-
-type IconProps = IconGlyph & {
+  name: IconName | 'whatsapp' | { src: string };
   size?: number;
   color?: string;
   className?: string;
   /** Spoken name; without it the icon is decoration and hidden from screen readers. */
   label?: string;
-};
+}
 
 /** A glyph tinted with the current text colour (or `color`). */
-export function Icon(props: IconProps) {
-  const { size = 24, color, className, label } = props;
+export function Icon({ name, size = 24, color, className, label }: IconProps) {
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
-  let url: string;
-  if (props.src !== undefined) url = props.src;
-  else if (props.name !== 'whatsapp') url = icons[props.name];
-  else {
+  if (name === 'whatsapp') {
     return (
       <svg
         className={className}
@@ -41,6 +33,7 @@ export function Icon(props: IconProps) {
       </svg>
     );
   }
-  const style = { width: size, height: size, color, '--icon': `url("${url}")` } as CSSProperties;
+  const src = typeof name === 'string' ? icons[name] : name.src;
+  const style = { width: size, height: size, color, '--icon': `url("${src}")` } as CSSProperties;
   return <span className={className ? `icon ${className}` : 'icon'} style={style} {...a11y} />;
 }

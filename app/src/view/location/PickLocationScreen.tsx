@@ -116,7 +116,7 @@ export function PickLocationScreen({ editable, title, initialPosition }: PickLoc
               }}
             />
             <button type="button" className="pick-location-own" aria-label="My location" onClick={goToDevice}>
-              <Icon src={myLocation} size={26} />
+              <Icon name={{ src: myLocation }} size={26} />
             </button>
             {editable && picked && (
               <div className="pick-location-submit">
