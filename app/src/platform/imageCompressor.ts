@@ -46,47 +46,91 @@ function uprightSize(url: string): Promise<{ width: number; height: number }> {
   });
 }
 
+/** The EXIF segment of a JPEG that says "turn a quarter right to view" (orientation 6). */
+// biome-ignore format: one EXIF field a line
+const TURNED_QUARTER_RIGHT = [
+  0xff, 0xe1, 0x00, 0x22, // APP1, 34 bytes
+  0x45, 0x78, 0x69, 0x66, 0x00, 0x00, // "Exif\0\0"
+  0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF, first IFD at 8
+  0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation 6
+  0x00, 0x00, 0x00, 0x00, // no next IFD
+];
+
+let orientsItself: Promise<boolean> | undefined;
+
 /**
- * compressorjs: it reads the JPEG's own orientation tag, draws the picture upright itself (so a
- * browser that also turns pictures by their tag cannot turn it twice), and writes a fresh JPEG from
- * a canvas, which carries no metadata.
+ * Whether this browser turns a JPEG by its orientation tag when it decodes it (every current one
+ * does; older web views did not): a 2 x 1 JPEG tagged "turn a quarter" must come out 1 x 2.
  */
-export const compressorjsCompressor: ImageCompressor = {
-  async compress(bytes) {
-    const blob = new Blob([bytes as BlobPart], { type: imageType(bytes) });
-    const url = URL.createObjectURL(blob);
+function browserOrientsPictures(): Promise<boolean> {
+  orientsItself ??= (async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2;
+    canvas.height = 1;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg'));
+    if (!blob) return false;
+    const jpeg = new Uint8Array(await blob.arrayBuffer());
+    const tagged = new Blob([jpeg.subarray(0, 2), Uint8Array.from(TURNED_QUARTER_RIGHT), jpeg.subarray(2)], {
+      type: 'image/jpeg',
+    });
+    const url = URL.createObjectURL(tagged);
     try {
-      const [{ width, height }, { default: Compressor }] = await Promise.all([
-        uprightSize(url),
-        import('compressorjs'),
-      ]);
-      const target = compressedSize(width, height);
-      const result = await new Promise<Blob>((resolve, reject) => {
-        new Compressor(blob, {
-          quality: COMPRESSED_QUALITY,
-          mimeType: 'image/jpeg',
-          width: target.width,
-          height: target.height,
-          resize: 'none',
-          checkOrientation: true,
-          retainExif: false,
-          // Always the compressed picture, even where it comes out larger than the original.
-          strict: false,
-          success: (file) => resolve(file),
-          error: reject,
-        });
-      });
-      return new Uint8Array(await result.arrayBuffer());
-    } catch (error) {
-      debugLog('Error while compressing a picture ', error);
-      return undefined;
+      const size = await uprightSize(url);
+      return size.width === 1 && size.height === 2;
     } finally {
       URL.revokeObjectURL(url);
     }
-  },
-};
+  })().catch(() => false);
+  return orientsItself;
+}
 
-let current: ImageCompressor = compressorjsCompressor;
+/**
+ * compressorjs, writing a fresh JPEG from a canvas, which carries no metadata. The picture is turned
+ * by its own orientation tag exactly once: by the browser where it does so when decoding (the fast
+ * way: the file is decoded as it is), else by compressorjs, which reads the tag, clears it and turns
+ * the drawing itself. `orients` says which (tests choose).
+ */
+export function compressorjsCompressor(
+  orients: () => Promise<boolean> = browserOrientsPictures,
+): ImageCompressor {
+  return { compress: (bytes) => compress(bytes, orients) };
+}
+
+async function compress(bytes: Uint8Array, orients: () => Promise<boolean>): Promise<Uint8Array | undefined> {
+  const blob = new Blob([bytes as BlobPart], { type: imageType(bytes) });
+  const url = URL.createObjectURL(blob);
+  try {
+    const [{ width, height }, browserTurns, { default: Compressor }] = await Promise.all([
+      uprightSize(url),
+      orients(),
+      import('compressorjs'),
+    ]);
+    const target = compressedSize(width, height);
+    const result = await new Promise<Blob>((resolve, reject) => {
+      new Compressor(blob, {
+        quality: COMPRESSED_QUALITY,
+        mimeType: 'image/jpeg',
+        width: target.width,
+        height: target.height,
+        resize: 'none',
+        checkOrientation: !browserTurns,
+        retainExif: false,
+        // Always the compressed picture, even where it comes out larger than the original.
+        strict: false,
+        success: (file) => resolve(file),
+        error: reject,
+      });
+    });
+    return new Uint8Array(await result.arrayBuffer());
+  } catch (error) {
+    debugLog('Error while compressing a picture ', error);
+    return undefined;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+let current: ImageCompressor = compressorjsCompressor();
 
 export const imageCompressor: ImageCompressor = { compress: (bytes) => current.compress(bytes) };
 
