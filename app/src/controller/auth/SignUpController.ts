@@ -2,8 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import { SignUpModel } from '../../model/SignUpModel';
 import { ApiService } from '../../service/ApiService';
 import { AuthService } from '../../service/AuthService';
+import { confirmPasswordError } from '../../util/accountFormRules';
 import { debugLog } from '../../util/debugLog';
-import { confirmPasswordError, passwordError } from '../../util/formRules';
+import { passwordError } from '../../util/formRules';
 import { CustomSnackbar, SnackBarType } from '../../widget/CustomSnackbar';
 import {
   type AccountFormInput,

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { ChangePasswordModel } from '../../model/ChangePasswordModel';
 import { PasswordService } from '../../service/PasswordService';
+import { confirmPasswordError, newPasswordError, requiredError } from '../../util/accountFormRules';
 import { debugLog } from '../../util/debugLog';
-import { confirmPasswordError, newPasswordError, requiredError } from '../../util/formRules';
 import { CustomSnackbar, SnackBarType } from '../../widget/CustomSnackbar';
 import { showLoadingDialog } from '../../widget/loadingDialog';
 import { failed } from '../accountForm';
