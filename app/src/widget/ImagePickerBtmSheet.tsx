@@ -13,7 +13,7 @@ export function ImagePickerSltSource({ onSelect }: { onSelect: (source: ImageSou
       <div className="image-source-choices">
         <button type="button" className="image-source-choice" onClick={() => onSelect(ImageSource.camera)}>
           <span className="image-source-circle">
-            <Icon src={photoCamera} size={30} />
+            <Icon name={{ src: photoCamera }} size={30} />
           </span>
           Camera
         </button>

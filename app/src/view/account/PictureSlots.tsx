@@ -42,7 +42,7 @@ export const OwnerPicture = observer(function OwnerPicture({ form }: { form: Acc
         onClick={() => void form.pickPicture('image')}
       >
         <span className="owner-picture-plus">
-          <Icon src={add} size={20} />
+          <Icon name={{ src: add }} size={20} />
         </span>
       </button>
     </div>
@@ -76,7 +76,7 @@ export const PictureBox = observer(function PictureBox({
         </button>
       ) : broken ? (
         <button type="button" className="picture-box-pick" aria-label={`Choose ${name} again`} onClick={pick}>
-          <Icon src={addPhoto} size={48} />
+          <Icon name={{ src: addPhoto }} size={48} />
         </button>
       ) : (
         <>
@@ -88,7 +88,7 @@ export const PictureBox = observer(function PictureBox({
             onClick={() => form.setPicture(slot, undefined)}
           >
             <span className="picture-box-cross">
-              <Icon src={cancel} size={26} />
+              <Icon name={{ src: cancel }} size={26} />
             </span>
           </button>
         </>
