@@ -37,6 +37,9 @@ export default defineConfig({
             'mobx',
             'mobx-react-lite',
             'downshift',
+            'leaflet',
+            'react-leaflet',
+            'compressorjs',
           ],
         },
         test: {
