@@ -70,6 +70,8 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
+      // A link inside a line of text is exempt: its size is the text's.
+      if (element.tagName === 'A' && style.display === 'inline') continue;
       // Offscreen pages of a stack or a pager are not touchable.
       if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
       if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
@@ -89,12 +91,16 @@ async function smallTargets(page: Page): Promise<string[]> {
  * critical violation, and every control offers a 44 px target. The contrast of the colours the
  * design fixes (the accent above all) is reported in the test's output and annotations instead.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  /** Rules whose findings on this screen are known, explained where the screen is listed, and reported. */
+  known: string[] = [],
+): Promise<void> {
   // Let transitions end, so that axe reads the colours the user sees.
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
+  // axe's standard rules: WCAG 2.x A and AA and its best practices (its experimental rules stay off).
+  const results = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
   const brand: string[] = [];
   for (const rule of results.violations) {
@@ -106,11 +112,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         brand.push(`${node.target.join(' ')} ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`);
         continue;
       }
+      if (known.includes(rule.id)) {
+        brand.push(`known: ${describe(rule, node)}`);
+        continue;
+      }
       failures.push(describe(rule, node));
     }
   }
   if (brand.length > 0) {
-    const report = `${screen}: contrast of the brand's colours (reported, not failed), ${brand.length} element(s):\n  ${brand.join('\n  ')}`;
+    const report = `${screen}: the brand's colours' contrast and known findings (reported, not failed), ${brand.length} element(s):\n  ${brand.join('\n  ')}`;
     console.log(report);
     test.info().annotations.push({ type: 'brand colour contrast', description: report });
   }
