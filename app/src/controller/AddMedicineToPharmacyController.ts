@@ -39,6 +39,8 @@ export class AddMedicineToPharmacyController {
   medicines: AddMedicineToPharmacyData[] = [];
   /** The search text as typed. */
   search = '';
+  /** The last page brought nothing new: the end of the catalogue, or of the search, was reached. */
+  endReached = false;
 
   /** Counts the resets: an answer belongs to the reset that was newest when its fetch started. */
   private generation = 0;
@@ -93,6 +95,7 @@ export class AddMedicineToPharmacyController {
     this.pageCounter = 0;
     this.firstLoad = true;
     this.loadingMore = false;
+    this.endReached = false;
     if (this.pending !== undefined) clearTimeout(this.pending);
     const generation = this.generation;
     this.pending = setTimeout(() => {
@@ -109,6 +112,7 @@ export class AddMedicineToPharmacyController {
     runInAction(() => {
       if (this.disposed || generation !== this.generation) return;
       const items = model?.data ?? [];
+      const before = this.medicines.length;
       if (items.length === 0) {
         if (page > 0) this.pageCounter = page - 1;
         // A first page without items (nothing matches, or the fetch failed) leaves no medicine of an
@@ -119,6 +123,7 @@ export class AddMedicineToPharmacyController {
       } else {
         this.medicines = this.medicines.concat(newcomers(this.medicines, items));
       }
+      this.endReached = page === 0 ? items.length === 0 : this.medicines.length === before;
       this.firstLoad = false;
       this.loadingMore = false;
     });

@@ -91,6 +91,7 @@ describe('catalogue paging', () => {
     await vi.advanceTimersByTimeAsync(0);
     await calls[2].answer(json(200, { data: [] }));
     expect([controller.pageCounter, controller.loadingMore, ids(controller).length]).toEqual([1, false, 20]);
+    expect(controller.endReached).toBe(true);
 
     // The end was reached: each further bottom hit asks for that page again.
     controller.getMoreData();
@@ -116,6 +117,11 @@ describe('catalogue paging', () => {
     await vi.advanceTimersByTimeAsync(0);
     await calls[1].answer(page(10, 10));
     expect(ids(controller)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
+    expect(controller.endReached).toBe(false);
+    controller.getMoreData();
+    await vi.advanceTimersByTimeAsync(0);
+    await calls[2].answer(page(15, 5));
+    expect([ids(controller).length, controller.endReached]).toEqual([19, true]);
   });
 
   it.each([

@@ -84,13 +84,12 @@ export const AddMedicinePharmacyScreen = observer(function AddMedicinePharmacySc
   }, [atEnd, controller]);
 
   const count = controller.medicines.length;
-  const idle = !controller.firstLoad && !controller.loadingMore;
-  // A page that does not fill the screen leaves nothing to scroll: ask for the next one at once.
+  const canGrow = !controller.firstLoad && !controller.loadingMore && !controller.endReached && count > 0;
+  // Pages that do not fill a tall screen leave nothing to scroll: ask for the next one at once.
   useEffect(() => {
     const element = scroller.current;
-    if (!idle || count === 0 || !element) return;
-    if (element.scrollHeight <= element.clientHeight) controller.getMoreData();
-  }, [idle, count, controller]);
+    if (canGrow && element && element.scrollHeight <= element.clientHeight) controller.getMoreData();
+  }, [canGrow, controller]);
 
   let body: ReactNode;
   if (controller.firstLoad) body = <LoadingWidget />;
@@ -119,7 +118,7 @@ export const AddMedicinePharmacyScreen = observer(function AddMedicinePharmacySc
           onChange={(text) => controller.setSearch(text)}
         />
       </div>
-      <IonContent ref={content} className="page-white" scrollEvents onIonScroll={onScroll}>
+      <IonContent ref={content} className="page-white catalogue-content" scrollEvents onIonScroll={onScroll}>
         {body}
       </IonContent>
     </>
