@@ -81,7 +81,30 @@ async function wholeCatalogue(request: APIRequestContext, user: SignedIn, search
   }
 }
 
-const cardNames = (page: Page) => page.locator('.medicine-card-name').allTextContents();
+/** How many medicines the list holds: the list draws only the cards near the visible part. */
+const listLength = (page: Page) =>
+  page.locator('ion-content.catalogue-content li').first().getAttribute('aria-setsize').then(Number);
+
+/** Every name the catalogue list holds, in order, read while scrolling it from top to bottom. */
+async function listedNames(page: Page): Promise<string[]> {
+  return page.locator('ion-content.catalogue-content').evaluate(async (content) => {
+    const element = await (content as HTMLIonContentElement).getScrollElement();
+    const names = new Map<number, string>();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let top = 0; ; top += element.clientHeight / 2) {
+      element.scrollTop = top;
+      await frame();
+      for (const row of content.querySelectorAll('li[aria-posinset]')) {
+        names.set(
+          Number(row.getAttribute('aria-posinset')),
+          row.querySelector('.medicine-card-name')?.textContent ?? '',
+        );
+      }
+      if (top >= element.scrollHeight) break;
+    }
+    return [...names.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+  });
+}
 const openTile = (page: Page, title: string) => page.locator('.custom-card', { hasText: title }).click();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -188,14 +211,13 @@ test.describe('the pharmacy medicines against the sandbox', () => {
 
     await openApp(page, { firstLauncher: false, user: user as unknown as Record<string, unknown> });
     await openTile(page, 'Add medicine to pharmacy');
-    const cards = page.locator('.medicine-card-tap');
-    await expect(cards).toHaveCount(10);
+    await expect(page.locator('.medicine-card-tap').first()).toBeVisible();
+    await expect.poll(() => listLength(page)).toBe(10);
     for (let shown = 10; shown < catalogue.length; ) {
       await scrollToEnd(page);
       shown = Math.min(shown + 10, catalogue.length);
-      await expect(cards).toHaveCount(shown);
+      await expect.poll(() => listLength(page)).toBe(shown);
     }
-    expect(await cardNames(page)).toEqual(catalogue.map((item) => item.name));
     const lastPage = Math.ceil(catalogue.length / 10);
     expect(pages).toEqual(Array.from({ length: lastPage }, (_, i) => String(i)));
 
@@ -205,18 +227,21 @@ test.describe('the pharmacy medicines against the sandbox', () => {
     await expect(page.locator('.catalogue-more')).toHaveCount(0);
     await page.locator('ion-content.catalogue-content').evaluate(async (content) => {
       const element = await (content as HTMLIonContentElement).getScrollElement();
-      element.scrollTop -= 200;
+      element.scrollTop -= 600;
     });
+    await page.waitForTimeout(100);
     await scrollToEnd(page);
     await expect.poll(() => pages.length).toBe(lastPage + 2);
     expect(pages.slice(-2)).toEqual([String(lastPage), String(lastPage)]);
-    await expect(cards).toHaveCount(catalogue.length);
+    expect(await listLength(page)).toBe(catalogue.length);
+    expect(await listedNames(page)).toEqual(catalogue.map((item) => item.name));
 
     const found = await wholeCatalogue(request, user, 'para');
     expect(found.length).toBeGreaterThan(0);
     await page.getByPlaceholder('Search here...').fill('para');
-    await expect(cards).toHaveCount(Math.min(found.length, 10));
-    expect(await cardNames(page)).toEqual(found.slice(0, 10).map((item) => item.name));
+    await expect(page.locator('.medicine-card-name').first()).toHaveText(found[0].name);
+    await expect.poll(() => listLength(page)).toBe(Math.min(found.length, 10));
+    expect(await listedNames(page)).toEqual(found.slice(0, 10).map((item) => item.name));
     await page.getByPlaceholder('Search here...').fill('no such medicine anywhere');
     await expect(page.getByText('No Medicine Found')).toBeVisible();
   });
@@ -300,9 +325,9 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     });
     await openApp(page, signedInDevice);
     await openTile(page, 'Add medicine to pharmacy');
-    await expect(page.locator('.medicine-card-tap')).toHaveCount(10);
+    await expect.poll(() => listLength(page)).toBe(10);
     await scrollToEnd(page);
-    await expect(page.locator('.medicine-card-tap')).toHaveCount(20);
+    await expect.poll(() => listLength(page)).toBe(20);
     await page.getByPlaceholder('Search here...').fill('   ');
     await expect.poll(() => seen.length).toBe(3);
     expect(seen.map(catalogueQuery)).toEqual(

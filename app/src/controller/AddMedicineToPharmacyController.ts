@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import {
   type AddMedicineToPharmacyData,
   AddMedicineToPharmacyModel,
@@ -9,15 +9,6 @@ import { StorageController } from './StorageController';
 
 /** How long the search text must rest before it is sent: one request per pause, not per key. */
 export const SEARCH_DEBOUNCE_MS = 300;
-
-/** The items not loaded yet: a catalogue that shifted between two pages never lists a medicine twice. */
-function newcomers(
-  loaded: readonly AddMedicineToPharmacyData[],
-  items: readonly AddMedicineToPharmacyData[],
-): AddMedicineToPharmacyData[] {
-  const seen = new Set(loaded.map((item) => item.id));
-  return items.filter((item) => item.id === undefined || !seen.has(item.id));
-}
 
 /**
  * The service's catalogue, ten medicines a page, with a search. Pages are counted from 0; the end of
@@ -42,6 +33,8 @@ export class AddMedicineToPharmacyController {
   /** The last page brought nothing new: the end of the catalogue, or of the search, was reached. */
   endReached = false;
 
+  /** The ids listed: a catalogue that shifted between two pages never lists a medicine twice. */
+  private listed = new Set<number>();
   /** Counts the resets: an answer belongs to the reset that was newest when its fetch started. */
   private generation = 0;
   private pending: ReturnType<typeof setTimeout> | undefined;
@@ -51,9 +44,20 @@ export class AddMedicineToPharmacyController {
     private readonly service: AddMedicineToPharmacyService = new AddMedicineToPharmacyService(),
     private readonly storage: StorageController = new StorageController(),
   ) {
-    makeAutoObservable<AddMedicineToPharmacyController, 'service' | 'storage' | 'pending' | 'disposed'>(
+    makeAutoObservable<
+      AddMedicineToPharmacyController,
+      'service' | 'storage' | 'pending' | 'disposed' | 'listed'
+    >(
       this,
-      { service: false, storage: false, pending: false, disposed: false },
+      // The records are replaced, never changed in place: the list is watched as a whole.
+      {
+        service: false,
+        storage: false,
+        pending: false,
+        disposed: false,
+        listed: false,
+        medicines: observableRef,
+      },
     );
   }
 
@@ -117,16 +121,23 @@ export class AddMedicineToPharmacyController {
         if (page > 0) this.pageCounter = page - 1;
         // A first page without items (nothing matches, or the fetch failed) leaves no medicine of an
         // older search on screen.
-        else this.medicines = [];
+        else this.list([]);
       } else if (page === 0) {
-        this.medicines = items;
+        this.list(items);
       } else {
-        this.medicines = this.medicines.concat(newcomers(this.medicines, items));
+        const fresh = items.filter((item) => item.id === undefined || !this.listed.has(item.id));
+        for (const item of fresh) if (item.id !== undefined) this.listed.add(item.id);
+        if (fresh.length > 0) this.medicines = this.medicines.concat(fresh);
       }
       this.endReached = page === 0 ? items.length === 0 : this.medicines.length === before;
       this.firstLoad = false;
       this.loadingMore = false;
     });
+  }
+
+  private list(items: AddMedicineToPharmacyData[]): void {
+    this.medicines = items;
+    this.listed = new Set(items.flatMap((item) => (item.id === undefined ? [] : [item.id])));
   }
 
   /** The list reached its end: ask for the next page, unless one is already on its way. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { MedicineDetailModel } from '../model/MedicineDetailModel';
 import { type Medicines, PharmaciesMedicineModel, type Unit } from '../model/PharmaciesMedicineModel';
 import type { Answer } from '../service/ApiService';
@@ -52,6 +52,8 @@ export class PharmaciesMedicineController {
       service: false,
       listStarted: false,
       listTaken: false,
+      // The records are replaced, never changed in place: the list is watched as a whole.
+      medicineList: observableRef,
     });
   }
 

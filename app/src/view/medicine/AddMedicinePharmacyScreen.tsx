@@ -1,6 +1,6 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import './MedicineScreens.css';
 import { AddMedicineToPharmacyController } from '../../controller/AddMedicineToPharmacyController';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
@@ -12,11 +12,11 @@ import { CustomTextField } from '../../widget/CustomTextField';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { TextHolder } from '../../widget/TextHolder';
 import { DetailOperation } from './DetailOperation';
-import { MedicineCard } from './MedicineCard';
+import { MedicineList, ROW_PX, useScrollElement } from './MedicineList';
 import { MedicineDetailScreen } from './screens';
 
-/** How close to the end of the list counts as its end, for scroll offsets with fractions. */
-const END_SLACK_PX = 2;
+/** How near the end of the list a downward scroll asks for the next page. */
+const END_ZONE_PX = 200;
 
 const openDetail = (card: AddMedicineToPharmacyData) =>
   void appNavigator.push(() => (
@@ -28,26 +28,42 @@ const openDetail = (card: AddMedicineToPharmacyData) =>
     />
   ));
 
-const Row = memo(function Row({ card }: { card: AddMedicineToPharmacyData }) {
-  return (
-    <button type="button" className="medicine-card-tap" onClick={() => openDetail(card)}>
-      <MedicineCard record={card} />
-    </button>
-  );
-});
-
-/** The list of loaded medicines; drawn again only when the list itself changes. */
-const CatalogueList = memo(function CatalogueList({
-  items,
+/** What stands below the search: redrawn alone when the list or its flags change. */
+const CatalogueBody = observer(function CatalogueBody({
+  controller,
+  scroller,
 }: {
-  items: readonly AddMedicineToPharmacyData[];
+  controller: AddMedicineToPharmacyController;
+  scroller: HTMLElement | null;
 }) {
+  const count = controller.medicines.length;
+  const canGrow = !controller.firstLoad && !controller.loadingMore && !controller.endReached && count > 0;
+  // Pages that do not fill a tall screen leave nothing to scroll: ask for the next one at once. The
+  // cards' height is fixed, so this needs no layout of the page.
+  const short = count * ROW_PX < window.innerHeight;
+  useEffect(() => {
+    if (canGrow && short) controller.getMoreData();
+  }, [canGrow, short, controller]);
+
+  if (controller.firstLoad) return <LoadingWidget />;
+  if (count === 0) return <p className="medicine-empty catalogue-empty">No Medicine Found</p>;
   return (
-    <>
-      {items.map((card, index) => (
-        <Row key={card.id ?? `at-${index}`} card={card} />
-      ))}
-    </>
+    <MedicineList
+      items={controller.medicines}
+      scroller={scroller}
+      onOpen={openDetail}
+      footer={
+        controller.loadingMore && (
+          <div className="catalogue-more">
+            <span
+              className="progress-ring progress-ring-small"
+              role="progressbar"
+              aria-label="Loading more"
+            />
+          </div>
+        )
+      }
+    />
   );
 });
 
@@ -55,56 +71,26 @@ const CatalogueList = memo(function CatalogueList({
  * The service's catalogue, to add medicines to the pharmacy: a search on top, then the medicines,
  * ten more each time the end of the list is reached. A tap opens one to add it.
  */
-export const AddMedicinePharmacyScreen = observer(function AddMedicinePharmacyScreen() {
+export function AddMedicinePharmacyScreen() {
   const controller = useController(AddMedicineToPharmacyController);
   const [holder] = useState(() => new TextHolder());
-  const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
+  const [content, scroller] = useScrollElement();
+  const lastTop = useRef(0);
 
   useEffect(() => {
     controller.open();
-    let shown = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (shown) scroller.current = element;
-    });
-    return () => {
-      shown = false;
-      controller.dispose();
-    };
+    return () => controller.dispose();
   }, [controller]);
 
-  const atEnd = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return false;
-    return element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK_PX;
-  }, []);
-
+  // Each downward scroll that reaches the end of the list is a bottom hit.
   const onScroll = useCallback(() => {
-    if (atEnd()) controller.getMoreData();
-  }, [atEnd, controller]);
-
-  const count = controller.medicines.length;
-  const canGrow = !controller.firstLoad && !controller.loadingMore && !controller.endReached && count > 0;
-  // Pages that do not fill a tall screen leave nothing to scroll: ask for the next one at once.
-  useEffect(() => {
-    const element = scroller.current;
-    if (canGrow && element && element.scrollHeight <= element.clientHeight) controller.getMoreData();
-  }, [canGrow, controller]);
-
-  let body: ReactNode;
-  if (controller.firstLoad) body = <LoadingWidget />;
-  else if (count > 0)
-    body = (
-      <div className="medicine-list">
-        <CatalogueList items={controller.medicines} />
-        {controller.loadingMore && (
-          <div className="catalogue-more">
-            <IonSpinner name="circular" aria-label="Loading more" />
-          </div>
-        )}
-      </div>
-    );
-  else body = <p className="medicine-empty catalogue-empty">No Medicine Found</p>;
+    if (!scroller) return;
+    const top = scroller.scrollTop;
+    const down = top > lastTop.current;
+    lastTop.current = top;
+    if (down && top + scroller.clientHeight >= scroller.scrollHeight - END_ZONE_PX) controller.getMoreData();
+  }, [scroller, controller]);
+  const onSearch = useCallback((text: string) => controller.setSearch(text), [controller]);
 
   return (
     <>
@@ -115,12 +101,12 @@ export const AddMedicinePharmacyScreen = observer(function AddMedicinePharmacySc
           holder={holder}
           inputType={CustomInputType.sentence}
           cornerRadius={80}
-          onChange={(text) => controller.setSearch(text)}
+          onChange={onSearch}
         />
       </div>
       <IonContent ref={content} className="page-white catalogue-content" scrollEvents onIonScroll={onScroll}>
-        {body}
+        <CatalogueBody controller={controller} scroller={scroller} />
       </IonContent>
     </>
   );
-});
+}

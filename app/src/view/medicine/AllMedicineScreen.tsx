@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import './MedicineScreens.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import { type AddMedicineToPharmacyData, cardRecordOf } from '../../model/AddMedicineToPharmacyModel';
@@ -11,7 +11,7 @@ import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { DetailOperation } from './DetailOperation';
-import { MedicineCard } from './MedicineCard';
+import { MedicineList, useScrollElement } from './MedicineList';
 import { MedicineDetailScreen } from './screens';
 
 /** The card of a pharmacy medicine: the pharmacy's own selling prices in place of the catalogue's. */
@@ -24,23 +24,10 @@ function sellingCard(medicine: Medicines): AddMedicineToPharmacyData {
 
 const priceOrEmpty = (value: number | undefined) => (value === undefined ? '' : priceText(value));
 
-const Row = memo(function Row({
-  card,
-  onOpen,
-}: {
-  card: AddMedicineToPharmacyData;
-  onOpen: (card: AddMedicineToPharmacyData) => void;
-}) {
-  return (
-    <button type="button" className="medicine-card-tap" onClick={() => onOpen(card)}>
-      <MedicineCard record={card} />
-    </button>
-  );
-});
-
 /** The medicines this pharmacy sells, at its own prices; a tap opens one to remove it. */
 export const AllMedicineScreen = observer(function AllMedicineScreen() {
   const controller = useController(PharmaciesMedicineController);
+  const [content, scroller] = useScrollElement();
 
   useEffect(() => {
     void controller.getPharmacyMedicineList();
@@ -71,19 +58,14 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   let body: ReactNode;
   if (controller.isLoading) body = <LoadingWidget />;
   else if (cards.length === 0) body = <p className="medicine-empty">No medicine found</p>;
-  else
-    body = (
-      <div className="medicine-list">
-        {cards.map((card, index) => (
-          <Row key={card.id ?? `at-${index}`} card={card} onOpen={open} />
-        ))}
-      </div>
-    );
+  else body = <MedicineList items={cards} scroller={scroller} onOpen={open} />;
 
   return (
     <>
       <CustomAppBar title="All Medicine" />
-      <IonContent className="page-white">{body}</IonContent>
+      <IonContent ref={content} className="page-white">
+        {body}
+      </IonContent>
     </>
   );
 });

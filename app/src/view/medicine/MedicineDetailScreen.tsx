@@ -1,10 +1,11 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import './MedicineDetailScreen.css';
+import './MedicineScreens.css';
 import { AppController } from '../../controller/AppController';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import type { Images, Medicine, MedicineDetailModel } from '../../model/MedicineDetailModel';
@@ -210,7 +211,7 @@ export const MedicineDetailScreen = observer(function MedicineDetailScreen(props
   if (controller.isLoading || !answered) {
     body = (
       <div className="detail-progress">
-        <IonSpinner name="circular" aria-label="Loading" />
+        <span className="progress-ring" role="progressbar" aria-label="Loading" />
       </div>
     );
   } else if (record === undefined) {
