@@ -38,6 +38,9 @@ export default defineConfig({
             'mobx-react-lite',
             'downshift',
             'dompurify',
+            'leaflet',
+            'react-leaflet',
+            'compressorjs',
           ],
         },
         test: {

@@ -3,7 +3,11 @@ import { siWhatsapp } from 'simple-icons';
 import { type IconName, icons } from './icons';
 
 interface IconProps {
-  name: IconName | 'whatsapp';
+  /**
+   * A glyph of the shared set, or the address of a Material Symbols SVG that a lazily loaded screen
+   * imports itself, so that its glyph stays out of the start-up code.
+   */
+  name: IconName | 'whatsapp' | { src: string };
   size?: number;
   color?: string;
   className?: string;
@@ -29,6 +33,7 @@ export function Icon({ name, size = 24, color, className, label }: IconProps) {
       </svg>
     );
   }
-  const style = { width: size, height: size, color, '--icon': `url("${icons[name]}")` } as CSSProperties;
+  const src = typeof name === 'string' ? icons[name] : name.src;
+  const style = { width: size, height: size, color, '--icon': `url("${src}")` } as CSSProperties;
   return <span className={className ? `icon ${className}` : 'icon'} style={style} {...a11y} />;
 }

@@ -90,6 +90,15 @@ describe('SignInController', () => {
     },
     { name: '401 without a message', answer: json(401, {}), result: false, banner: 'Login Unsuccessful' },
     {
+      name: '429 from the sign-in limit shows its message',
+      answer: json(429, {
+        success: false,
+        message: 'Too many failed sign-ins for this account. Try again in 60 seconds.',
+      }),
+      result: false,
+      banner: 'Too many failed sign-ins for this account. Try again in 60 seconds.',
+    },
+    {
       name: 'an HTML page',
       answer: json(500, '<html>oops</html>'),
       result: false,
