@@ -128,21 +128,32 @@ export class PharmaciesMedicineController {
   }
 
   /** Adds one medicine with the pharmacy's discount (price text); true when the server took it. */
-  async addMedicineToPharmacy(discount: string, medicineId: string): Promise<boolean> {
+  addMedicineToPharmacy(discount: string, medicineId: string): Promise<boolean> {
+    return this.send(
+      () => this.service.addMedicineToPharmacy(discount, medicineId),
+      'Error while adding medicine into pharmacy ',
+    );
+  }
+
+  /**
+   * Sends one change under the loading dialog: true on 200; a refusal says "Something went wrong!",
+   * while a request that got no answer is only logged.
+   */
+  private async send(request: () => Promise<Answer>, errorLine: string): Promise<boolean> {
     const close = showLoadingDialog();
     try {
-      const answer = await this.service.addMedicineToPharmacy(discount, medicineId);
+      const answer = await request();
       close();
       if (answer.status === 200) return true;
       if (noAnswer(answer)) {
-        debugLog('Error while adding medicine into pharmacy ', 'no answer from the server');
+        debugLog(errorLine, 'no answer from the server');
         return false;
       }
       CustomSnackbar.showSnackbar('Something went wrong!', 'Failed', SnackBarType.warning);
       return false;
     } catch (error) {
       close();
-      debugLog('Error while adding medicine into pharmacy ', error);
+      debugLog(errorLine, error);
       return false;
     }
   }
@@ -164,7 +175,7 @@ export class PharmaciesMedicineController {
   }
 
   /** Adds one line to an order; all values are texts. True when the server took the line. */
-  async addDetailForOrder(
+  addDetailForOrder(
     discountedPrice: string,
     medicineId: string,
     orderId: string,
@@ -172,29 +183,10 @@ export class PharmaciesMedicineController {
     qty: string,
     unitId: string,
   ): Promise<boolean> {
-    const close = showLoadingDialog();
-    try {
-      const answer = await this.service.getAddDetailForOrder(
-        discountedPrice,
-        medicineId,
-        orderId,
-        price,
-        qty,
-        unitId,
-      );
-      close();
-      if (answer.status === 200) return true;
-      if (noAnswer(answer)) {
-        debugLog('Error while adding order detail ', 'no answer from the server');
-        return false;
-      }
-      CustomSnackbar.showSnackbar('Something went wrong!', 'Failed', SnackBarType.warning);
-      return false;
-    } catch (error) {
-      close();
-      debugLog('Error while adding order detail ', error);
-      return false;
-    }
+    return this.send(
+      () => this.service.getAddDetailForOrder(discountedPrice, medicineId, orderId, price, qty, unitId),
+      'Error while adding order detail ',
+    );
   }
 
   /**

@@ -1,16 +1,14 @@
-import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { PharmaciesMedicineController } from '../../src/controller/PharmaciesMedicineController';
-import { appNavigator, type NavElement } from '../../src/navigation/Navigator';
-import { OverlayHost } from '../../src/navigation/OverlayHost';
+import { appNavigator } from '../../src/navigation/Navigator';
 import { Registry } from '../../src/navigation/Registry';
 import type { Answer } from '../../src/service/HttpClient';
 import type { PharmaciesMedicineService } from '../../src/service/PharmaciesMedicineService';
 import { PickMedicineList } from '../../src/view/order/PickMedicineList';
 import { bannerQueue } from '../../src/widget/CustomSnackbar';
-import { LoadingDialogHost } from '../../src/widget/FeedbackHost';
-import { h, render } from './support/render';
+import { h, renderNavigator } from './support/render';
 
 const json = (status: number | undefined, body?: unknown): Answer => ({ status, body, headers: {} });
 
@@ -65,29 +63,7 @@ async function openPicker() {
   return closed;
 }
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  render(
-    h(
-      'div',
-      null,
-      h(
-        IonApp,
-        null,
-        h(IonNav, {
-          ref: (element: unknown) => appNavigator.attach(element as NavElement | null),
-          root: () => h(Root),
-          swipeGesture: false,
-        }),
-        h(OverlayHost),
-      ),
-      h(LoadingDialogHost, { appSelector: 'ion-app' }),
-    ),
-  );
-  const deadline = Date.now() + 10_000;
-  while (!document.querySelector('h1') && Date.now() < deadline)
-    await new Promise((done) => setTimeout(done, 50));
-});
+beforeAll(() => renderNavigator(() => h(Root)));
 
 beforeEach(() => {
   Registry.put(

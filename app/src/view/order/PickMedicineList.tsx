@@ -6,10 +6,10 @@ import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicin
 import type { Medicines } from '../../model/PharmaciesMedicineModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
-import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NetworkImage } from '../../widget/NetworkImage';
+import { priceLines } from '../medicine/MedicineCard';
 import { AddMedicineBtmSheet } from './AddMedicineBtmSheet';
 
 /** One medicine of the pharmacy with the catalogue's prices. */
@@ -20,16 +20,16 @@ const Tile = memo(function Tile({
   medicine: Medicines;
   onPick: (m: Medicines) => void;
 }) {
-  const strip = medicine.strip_price === undefined ? ' ' : priceText(medicine.strip_price);
-  const unit = medicine.unit_price === undefined ? '' : priceText(medicine.unit_price);
+  // The catalogue's prices, not the pharmacy's.
+  const [strip, unit] = priceLines(medicine.strip_price, medicine.unit_price);
   return (
     <button type="button" className="pick-tile" onClick={() => onPick(medicine)}>
       <NetworkImage src={medicine.image} alt="" className="pick-tile-picture" iconSize={40} />
       <span className="pick-tile-texts">
         <span className="pick-tile-generic">{medicine.generic_name ?? ''}</span>
         <span className="pick-tile-name">{medicine.name ?? ''}</span>
-        <span className="pick-tile-price">Strip Price : ৳{strip}</span>
-        <span className="pick-tile-price">Unit Price : ৳{unit}</span>
+        <span className="pick-tile-price">{strip}</span>
+        <span className="pick-tile-price">{unit}</span>
       </span>
     </button>
   );
