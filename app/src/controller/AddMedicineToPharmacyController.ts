@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import {
   type AddMedicineToPharmacyData,
   AddMedicineToPharmacyModel,
@@ -26,8 +26,12 @@ export class AddMedicineToPharmacyController {
   firstLoad = true;
   /** A fetch of a further page is under way; no other one starts meanwhile. */
   loadingMore = false;
-  /** Everything loaded so far for the current search, in order. */
-  medicines: AddMedicineToPharmacyData[] = [];
+  /**
+   * Everything loaded so far for the current search, in order: a plain list, replaced whole and
+   * never changed in place, so that no record is made observable; `revision` tells its watchers.
+   */
+  private loaded: AddMedicineToPharmacyData[] = [];
+  private revision = 0;
   /** The search text as typed. */
   search = '';
   /** The last page brought nothing new: the end of the catalogue, or of the search, was reached. */
@@ -46,19 +50,20 @@ export class AddMedicineToPharmacyController {
   ) {
     makeAutoObservable<
       AddMedicineToPharmacyController,
-      'service' | 'storage' | 'pending' | 'disposed' | 'listed'
-    >(
-      this,
-      // The records are replaced, never changed in place: the list is watched as a whole.
-      {
-        service: false,
-        storage: false,
-        pending: false,
-        disposed: false,
-        listed: false,
-        medicines: observableRef,
-      },
-    );
+      'service' | 'storage' | 'pending' | 'disposed' | 'listed' | 'loaded'
+    >(this, {
+      service: false,
+      storage: false,
+      pending: false,
+      disposed: false,
+      listed: false,
+      loaded: false,
+    });
+  }
+
+  get medicines(): AddMedicineToPharmacyData[] {
+    // Reading the revision ties the watchers to each replacement of the list.
+    return this.revision >= 0 ? this.loaded : [];
   }
 
   /** One catalogue page for the signed-in pharmacy (id 0 without one), or nothing when it failed. */
@@ -127,7 +132,7 @@ export class AddMedicineToPharmacyController {
       } else {
         const fresh = items.filter((item) => item.id === undefined || !this.listed.has(item.id));
         for (const item of fresh) if (item.id !== undefined) this.listed.add(item.id);
-        if (fresh.length > 0) this.medicines = this.medicines.concat(fresh);
+        if (fresh.length > 0) this.replace(this.loaded.concat(fresh));
       }
       this.endReached = page === 0 ? items.length === 0 : this.medicines.length === before;
       this.firstLoad = false;
@@ -135,8 +140,13 @@ export class AddMedicineToPharmacyController {
     });
   }
 
+  private replace(items: AddMedicineToPharmacyData[]): void {
+    this.loaded = items;
+    this.revision += 1;
+  }
+
   private list(items: AddMedicineToPharmacyData[]): void {
-    this.medicines = items;
+    this.replace(items);
     this.listed = new Set(items.flatMap((item) => (item.id === undefined ? [] : [item.id])));
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { MedicineDetailModel } from '../model/MedicineDetailModel';
 import { type Medicines, PharmaciesMedicineModel, type Unit } from '../model/PharmaciesMedicineModel';
 import type { Answer } from '../service/ApiService';
@@ -40,7 +40,12 @@ export function countText(typed: string): string | undefined {
  * Screens open at the same time share one instance through the registry.
  */
 export class PharmaciesMedicineController {
-  medicineList: Medicines[] = [];
+  /**
+   * The list: a plain list, replaced whole and never changed in place, so that no record is made
+   * observable; `revision` tells its watchers.
+   */
+  private list: Medicines[] = [];
+  private revision = 0;
   /** Fetches of the list or of a detail under way; the loading flag is set while any runs. */
   private running = 0;
   /** The newest list fetch started, and the newest whose answer was taken. */
@@ -48,13 +53,18 @@ export class PharmaciesMedicineController {
   private listTaken = 0;
 
   constructor(private readonly service: PharmaciesMedicineService = new PharmaciesMedicineService()) {
-    makeAutoObservable<PharmaciesMedicineController, 'service' | 'listStarted' | 'listTaken'>(this, {
+    makeAutoObservable<PharmaciesMedicineController, 'service' | 'listStarted' | 'listTaken' | 'list'>(this, {
       service: false,
       listStarted: false,
       listTaken: false,
-      // The records are replaced, never changed in place: the list is watched as a whole.
-      medicineList: observableRef,
+      list: false,
     });
+  }
+
+  /** The medicines this pharmacy sells, in the server's order. */
+  get medicineList(): Medicines[] {
+    // Reading the revision ties the watchers to each replacement of the list.
+    return this.revision >= 0 ? this.list : [];
   }
 
   /** True while the list or a medicine detail is being fetched. */
@@ -84,7 +94,8 @@ export class PharmaciesMedicineController {
         runInAction(() => {
           if (ticket < this.listTaken) return;
           this.listTaken = ticket;
-          this.medicineList = model.medicines ?? [];
+          this.list = model.medicines ?? [];
+          this.revision += 1;
         });
       }
     } catch (error) {
