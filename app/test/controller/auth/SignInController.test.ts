@@ -7,6 +7,7 @@ import type { Answer } from '../../../src/service/HttpClient';
 import { captureDebugLog } from '../../../src/util/debugLog';
 import { bannerQueue } from '../../../src/widget/CustomSnackbar';
 import { loadingDialog } from '../../../src/widget/loadingDialog';
+import { queuedBanners } from '../../support/banners';
 
 const PASSWORD = 'pa55word';
 const TOKEN = 'secret-token-123';
@@ -35,10 +36,7 @@ function fakeAuth(answer: Answer | Error) {
   return { service: service as unknown as AuthService, calls };
 }
 
-function banners() {
-  const shown = [bannerQueue.current, ...bannerQueue.waiting].filter((b) => b !== undefined);
-  return shown.map((b) => [b.message, b.title, b.kind]);
-}
+const banners = queuedBanners;
 
 const json = (status: number | undefined, body: unknown): Answer => ({ status, body, headers: {} });
 
