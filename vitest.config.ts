@@ -37,6 +37,7 @@ export default defineConfig({
             'mobx',
             'mobx-react-lite',
             'downshift',
+            'dompurify',
             'leaflet',
             'react-leaflet',
             'compressorjs',

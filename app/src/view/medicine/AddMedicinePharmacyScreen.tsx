@@ -1,5 +1,112 @@
-import { PendingScreen } from '../PendingScreen';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import './MedicineScreens.css';
+import { AddMedicineToPharmacyController } from '../../controller/AddMedicineToPharmacyController';
+import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
+import { appNavigator } from '../../navigation/Navigator';
+import { useController } from '../../navigation/Registry';
+import { CustomAppBar } from '../../widget/CustomAppBar';
+import { CustomInputType } from '../../widget/CustomInputType';
+import { CustomTextField } from '../../widget/CustomTextField';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { TextHolder } from '../../widget/TextHolder';
+import { DetailOperation } from './DetailOperation';
+import { MedicineList, ROW_PX, useScrollElement } from './MedicineList';
+import { MedicineDetailScreen } from './screens';
 
+/** How near the end of the list a downward scroll asks for the next page. */
+const END_ZONE_PX = 200;
+
+const openDetail = (card: AddMedicineToPharmacyData) =>
+  void appNavigator.push(() => (
+    <MedicineDetailScreen
+      id={card.id === undefined ? '' : String(card.id)}
+      discountedStripPrice=""
+      discountedUnitPrice=""
+      operation={DetailOperation.add}
+    />
+  ));
+
+/** What stands below the search: redrawn alone when the list or its flags change. */
+const CatalogueBody = observer(function CatalogueBody({
+  controller,
+  scroller,
+}: {
+  controller: AddMedicineToPharmacyController;
+  scroller: HTMLElement | null;
+}) {
+  const count = controller.medicines.length;
+  const canGrow = !controller.firstLoad && !controller.loadingMore && !controller.endReached && count > 0;
+  // Pages that do not fill a tall screen leave nothing to scroll: ask for the next one at once. The
+  // cards' height is fixed, so this needs no layout of the page.
+  const short = count * ROW_PX < window.innerHeight;
+  useEffect(() => {
+    if (canGrow && short) controller.getMoreData();
+  }, [canGrow, short, controller]);
+
+  if (controller.firstLoad) return <LoadingWidget />;
+  if (count === 0) return <p className="medicine-empty catalogue-empty">No Medicine Found</p>;
+  return (
+    <MedicineList
+      items={controller.medicines}
+      scroller={scroller}
+      onOpen={openDetail}
+      footer={
+        controller.loadingMore && (
+          <div className="catalogue-more">
+            <span
+              className="progress-ring progress-ring-small"
+              role="progressbar"
+              aria-label="Loading more"
+            />
+          </div>
+        )
+      }
+    />
+  );
+});
+
+/**
+ * The service's catalogue, to add medicines to the pharmacy: a search on top, then the medicines,
+ * ten more each time the end of the list is reached. A tap opens one to add it.
+ */
 export function AddMedicinePharmacyScreen() {
-  return <PendingScreen title="Medicine List" />;
+  const controller = useController(AddMedicineToPharmacyController);
+  const [holder] = useState(() => new TextHolder());
+  const [content, scroller] = useScrollElement();
+  const lastTop = useRef(0);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Each downward scroll that reaches the end of the list is a bottom hit.
+  const onScroll = useCallback(() => {
+    if (!scroller) return;
+    const top = scroller.scrollTop;
+    const down = top > lastTop.current;
+    lastTop.current = top;
+    if (down && top + scroller.clientHeight >= scroller.scrollHeight - END_ZONE_PX) controller.getMoreData();
+  }, [scroller, controller]);
+  const onSearch = useCallback((text: string) => controller.setSearch(text), [controller]);
+
+  return (
+    <>
+      <CustomAppBar title="Medicine List" />
+      <div className="catalogue-search">
+        <CustomTextField
+          hint="Search here..."
+          holder={holder}
+          inputType={CustomInputType.sentence}
+          cornerRadius={80}
+          onChange={onSearch}
+        />
+      </div>
+      <IonContent ref={content} className="page-white catalogue-content" scrollEvents onIonScroll={onScroll}>
+        <CatalogueBody controller={controller} scroller={scroller} />
+      </IonContent>
+    </>
+  );
 }

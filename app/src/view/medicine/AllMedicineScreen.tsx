@@ -1,5 +1,71 @@
-import { PendingScreen } from '../PendingScreen';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import './MedicineScreens.css';
+import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
+import { type AddMedicineToPharmacyData, cardRecordOf } from '../../model/AddMedicineToPharmacyModel';
+import type { Medicines } from '../../model/PharmaciesMedicineModel';
+import { appNavigator } from '../../navigation/Navigator';
+import { useController } from '../../navigation/Registry';
+import { priceText } from '../../util/numberText';
+import { CustomAppBar } from '../../widget/CustomAppBar';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { DetailOperation } from './DetailOperation';
+import { MedicineList, useScrollElement } from './MedicineList';
+import { MedicineDetailScreen } from './screens';
 
-export function AllMedicineScreen() {
-  return <PendingScreen title="All Medicine" />;
+/** The card of a pharmacy medicine: the pharmacy's own selling prices in place of the catalogue's. */
+function sellingCard(medicine: Medicines): AddMedicineToPharmacyData {
+  const card = cardRecordOf(medicine);
+  card.strip_price = medicine.discounted_strip_price;
+  card.unit_price = medicine.discounted_unit_price;
+  return card;
 }
+
+const priceOrEmpty = (value: number | undefined) => (value === undefined ? '' : priceText(value));
+
+/** The medicines this pharmacy sells, at its own prices; a tap opens one to remove it. */
+export const AllMedicineScreen = observer(function AllMedicineScreen() {
+  const controller = useController(PharmaciesMedicineController);
+  const [content, scroller] = useScrollElement();
+
+  useEffect(() => {
+    void controller.getPharmacyMedicineList();
+  }, [controller]);
+
+  const list = controller.medicineList;
+  const cards = useMemo(() => list.map(sellingCard), [list]);
+
+  const open = useCallback(
+    (card: AddMedicineToPharmacyData) => {
+      void appNavigator
+        .push<boolean>(() => (
+          <MedicineDetailScreen
+            id={card.id === undefined ? '' : String(card.id)}
+            discountedStripPrice={priceOrEmpty(card.strip_price)}
+            discountedUnitPrice={priceOrEmpty(card.unit_price)}
+            operation={DetailOperation.remove}
+          />
+        ))
+        .then((removed) => {
+          // Only a removal changes the list; coming back by "back" keeps it as it is.
+          if (removed === true) void controller.getPharmacyMedicineList();
+        });
+    },
+    [controller],
+  );
+
+  let body: ReactNode;
+  if (controller.isLoading) body = <LoadingWidget />;
+  else if (cards.length === 0) body = <p className="medicine-empty">No medicine found</p>;
+  else body = <MedicineList items={cards} scroller={scroller} onOpen={open} />;
+
+  return (
+    <>
+      <CustomAppBar title="All Medicine" />
+      <IonContent ref={content} className="page-white">
+        {body}
+      </IonContent>
+    </>
+  );
+});

@@ -1,9 +1,77 @@
-import { PendingScreen } from '../PendingScreen';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
+import './PickMedicineList.css';
+import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
+import type { Medicines } from '../../model/PharmaciesMedicineModel';
+import { appNavigator } from '../../navigation/Navigator';
+import { useController } from '../../navigation/Registry';
+import { CustomAppBar } from '../../widget/CustomAppBar';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import { NetworkImage } from '../../widget/NetworkImage';
+import { priceLines } from '../medicine/MedicineCard';
+import { AddMedicineBtmSheet } from './AddMedicineBtmSheet';
+
+/** One medicine of the pharmacy with the catalogue's prices. */
+const Tile = memo(function Tile({
+  medicine,
+  onPick,
+}: {
+  medicine: Medicines;
+  onPick: (m: Medicines) => void;
+}) {
+  // The catalogue's prices, not the pharmacy's.
+  const [strip, unit] = priceLines(medicine.strip_price, medicine.unit_price);
+  return (
+    <button type="button" className="pick-tile" onClick={() => onPick(medicine)}>
+      <NetworkImage src={medicine.image} alt="" className="pick-tile-picture" iconSize={40} />
+      <span className="pick-tile-texts">
+        <span className="pick-tile-generic">{medicine.generic_name ?? ''}</span>
+        <span className="pick-tile-name">{medicine.name ?? ''}</span>
+        <span className="pick-tile-price">{strip}</span>
+        <span className="pick-tile-price">{unit}</span>
+      </span>
+    </button>
+  );
+});
 
 /**
  * The grid of the pharmacy's medicines for adding a line to order `orderId` (decimal text). It
  * closes with `appNavigator.pop(true)` once a line was added; back closes it with nothing.
  */
-export function PickMedicineList(_props: { orderId: string }) {
-  return <PendingScreen title="Select Medicine" />;
-}
+export const PickMedicineList = observer(function PickMedicineList({ orderId }: { orderId: string }) {
+  const controller = useController(PharmaciesMedicineController);
+
+  useEffect(() => {
+    void controller.getPharmacyMedicineList();
+  }, [controller]);
+
+  const pick = useCallback(
+    (medicine: Medicines) => {
+      void AddMedicineBtmSheet.addMedicineBtmSheet(orderId, medicine).then((added) => {
+        if (added) appNavigator.pop(true);
+      });
+    },
+    [orderId],
+  );
+
+  const list = controller.medicineList;
+  let body: ReactNode;
+  if (controller.isLoading) body = <LoadingWidget />;
+  else if (list.length === 0) body = <p className="pick-empty">No medicine found</p>;
+  else
+    body = (
+      <div className="pick-grid">
+        {list.map((medicine, index) => (
+          <Tile key={medicine.id ?? `at-${index}`} medicine={medicine} onPick={pick} />
+        ))}
+      </div>
+    );
+
+  return (
+    <>
+      <CustomAppBar title="Select Medicine" />
+      <IonContent className="page-white">{body}</IonContent>
+    </>
+  );
+});

@@ -1,0 +1,181 @@
+// The catalogue screen with 1,000 medicines loaded: one more page appended, and the list scrolled.
+// The catalogue answers are stubbed: page 0 brings 1,000 medicines, page 1 ten more (after a short
+// delay, as over a network), later pages none.
+//
+// The append is timed in the page from the moment the app has the answer's text to the end of the
+// first frame painted with the grown list; frames longer than one 60 Hz frame are counted from the
+// request on (the scroll that asked for the page is over by then).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { longFramesWhile, lowEndPage, openSignedIn } from './support.mjs';
+
+const LOADED = 1000;
+const PAGE = 10;
+const FRAME_MS = 16;
+
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const medicine = (id) => ({
+  id,
+  name: `Medicine ${String(id).padStart(4, '0')}`,
+  generic_name: `Generic name ${id % 97}`,
+  strip_price: 10 + (id % 50) * 1.5,
+  unit_price: String(1 + (id % 30) / 4),
+  image: `http://127.0.0.1:8787/bench-pictures/${id}.png`,
+  discounted_strip_price: null,
+  discounted_unit_price: null,
+});
+
+const answer = (from, count) =>
+  JSON.stringify({
+    success: true,
+    message: 'Medicines',
+    data: Array.from({ length: count }, (_, i) => medicine(from + i)),
+    pagination: {
+      total: LOADED + PAGE,
+      current_page: 0,
+      per_page: PAGE,
+      last_page: 1,
+      from,
+      to: from + count,
+    },
+  });
+
+/**
+ * Notes in the page the moment the app has the appended page's text and the end of the first frame
+ * painted after the grown list is on the page.
+ */
+function watchAppend({ loaded, page }) {
+  const text = Response.prototype.text;
+  Response.prototype.text = async function textOf() {
+    const body = await text.call(this);
+    if (new URL(this.url).searchParams.get('page') !== '1') return body;
+    const times = { start: performance.now() };
+    window.__append = times;
+    // The rows tell the list's new length once the appended page is on the page.
+    const selector = `ion-content.catalogue-content li[aria-setsize="${loaded + page}"]`;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      observer.disconnect();
+      // A task queued in the next frame runs once that frame has been painted.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          times.painted = performance.now();
+        }, 0),
+      );
+    });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+    return body;
+  };
+}
+
+/** The catalogue's path, from the configuration the bench build packages. */
+function cataloguePath(root) {
+  const env = readFileSync(join(root, 'app', '.env'), 'utf8');
+  const base = new URL(/^base_url=(.*)$/m.exec(env)?.[1]?.trim() ?? 'http://x').pathname.replace(/\/$/, '');
+  return `${base}${/^getMedicineForPharmacy=(.*)$/m.exec(env)?.[1]?.trim() ?? ''}/`;
+}
+
+async function openCatalogue(browser, url, root) {
+  const { context, page, cdp } = await lowEndPage(browser, { network: false });
+  await page.route('**/bench-pictures/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: TINY_PNG }),
+  );
+  const path = cataloguePath(root);
+  await page.route(
+    (address) => address.pathname.startsWith(path),
+    async (route, request) => {
+      const number = new URL(request.url()).searchParams.get('page');
+      if (number === '1') await new Promise((done) => setTimeout(done, 400));
+      const body =
+        number === '0' ? answer(1, LOADED) : number === '1' ? answer(LOADED + 1, PAGE) : answer(0, 0);
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    },
+  );
+  await page.addInitScript(watchAppend, { loaded: LOADED, page: PAGE });
+  await openSignedIn(page, url, { data: { id: 1, name: 'Bench Owner', pharmacy: { id: 5 } } });
+  await page.locator('.custom-card', { hasText: 'Add medicine to pharmacy' }).click();
+  const rows = page.locator('ion-content.catalogue-content li');
+  await rows.first().waitFor({ timeout: 120_000 });
+  if ((await rows.first().getAttribute('aria-setsize')) !== String(LOADED)) {
+    throw new Error('the catalogue did not load');
+  }
+  await page.waitForTimeout(500);
+  return { context, page, cdp, rows };
+}
+
+/** Scrolls the list `before` pixels short of its end, or right to it. */
+async function toEnd(page, before = 0) {
+  await page.locator('ion-content.catalogue-content').evaluate(async (content, short) => {
+    const element = await content.getScrollElement();
+    element.scrollTop = element.scrollHeight - element.clientHeight - short;
+  }, before);
+}
+
+export default async function measure({ browser, url, runs, median, root }) {
+  const latency = [];
+  const appendLong = [];
+  const scrolled = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page, cdp, rows } = await openCatalogue(browser, url, root);
+    await toEnd(page, 600);
+    await page.waitForTimeout(500);
+    await toEnd(page);
+    await page.waitForTimeout(100);
+    const frames = await longFramesWhile(page, () =>
+      page.waitForFunction(() => window.__append?.painted !== undefined, null, {
+        timeout: 30_000,
+        polling: 100,
+      }),
+    );
+    if ((await rows.last().getAttribute('aria-setsize')) !== String(LOADED + PAGE)) {
+      throw new Error('the appended page did not show');
+    }
+    const times = await page.evaluate(() => window.__append);
+    latency.push(times.painted - times.start);
+    appendLong.push(frames.over);
+
+    await page.locator('ion-content.catalogue-content').evaluate(async (content) => {
+      const element = await content.getScrollElement();
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    scrolled.push(
+      await longFramesWhile(page, async () => {
+        for (let fling = 0; fling < 3; fling++) {
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: 195,
+            y: 650,
+            yDistance: -2400,
+            speed: 2400,
+            gestureSourceType: 'touch',
+          });
+        }
+      }),
+    );
+    await context.close();
+  }
+  const byShare = (a, b) => a.over / a.frames - b.over / b.frames;
+  const scroll = scrolled.sort(byShare)[Math.floor(scrolled.length / 2)];
+  const thousand = LOADED.toLocaleString('en');
+  return [
+    [
+      `catalogue: page appended to ${thousand}, answer to painted, median of ${runs}`,
+      `${median(latency).toFixed(1)} ms`,
+      `${FRAME_MS} ms`,
+    ],
+    [
+      `catalogue: frames over budget while a page is appended, median of ${runs}`,
+      String(median(appendLong)),
+      '0',
+    ],
+    [
+      `catalogue: ${thousand} medicines scrolled, frames over budget (median run)`,
+      `${scroll.over} of ${scroll.frames}`,
+      '0',
+    ],
+  ];
+}
