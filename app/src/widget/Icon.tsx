@@ -3,7 +3,9 @@ import { siWhatsapp } from 'simple-icons';
 import { type IconName, icons } from './icons';
 
 interface IconProps {
-  name: IconName | 'whatsapp';
+  /** One of the shared glyphs; or `src`, a glyph a feature imports itself so it loads with that feature. */
+  name?: IconName | 'whatsapp';
+  src?: string;
   size?: number;
   color?: string;
   className?: string;
@@ -12,7 +14,7 @@ interface IconProps {
 }
 
 /** A glyph tinted with the current text colour (or `color`). */
-export function Icon({ name, size = 24, color, className, label }: IconProps) {
+export function Icon({ name, src, size = 24, color, className, label }: IconProps) {
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (name === 'whatsapp') {
     return (
@@ -29,6 +31,7 @@ export function Icon({ name, size = 24, color, className, label }: IconProps) {
       </svg>
     );
   }
-  const style = { width: size, height: size, color, '--icon': `url("${icons[name]}")` } as CSSProperties;
+  const url = src ?? (name ? icons[name] : '');
+  const style = { width: size, height: size, color, '--icon': `url("${url}")` } as CSSProperties;
   return <span className={className ? `icon ${className}` : 'icon'} style={style} {...a11y} />;
 }
