@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type ManualOrders, ManualOrdersModel } from '../model/ManualOrdersModel';
 import { OrdersService } from '../service/OrdersService';
 import { debugLog } from '../util/debugLog';
@@ -11,7 +11,11 @@ export class ManualOrdersController {
   loadFailed = false;
 
   constructor(private readonly service: OrdersService = new OrdersService()) {
-    makeAutoObservable<ManualOrdersController, 'service'>(this, { service: false });
+    // The list is replaced whole on every load, never changed in place: only the reference is observed.
+    makeAutoObservable<ManualOrdersController, 'service'>(this, {
+      service: false,
+      manualOrders: observableRef,
+    });
   }
 
   /** Loads the manual orders. On any failure the list stays as it was and `loadFailed` is set. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type DirectOrders, DirectOrdersModel } from '../model/DirectOrdersModel';
 import { OrdersDetailsModel } from '../model/OrdersDetailsModel';
 import { type LineDecision, OrdersService } from '../service/OrdersService';
@@ -20,7 +20,8 @@ export class OrderController {
   loadFailed = false;
 
   constructor(private readonly service: OrdersService = new OrdersService()) {
-    makeAutoObservable<OrderController, 'service'>(this, { service: false });
+    // The list is replaced whole on every load, never changed in place: only the reference is observed.
+    makeAutoObservable<OrderController, 'service'>(this, { service: false, directOrders: observableRef });
   }
 
   /**

@@ -3,7 +3,10 @@ import { siWhatsapp } from 'simple-icons';
 import { type IconName, icons } from './icons';
 
 interface IconProps {
-  /** One of the shared glyphs; or `src`, a glyph a feature imports itself so it loads with that feature. */
+  /**
+   * One of the shared glyphs; or `src`, a glyph a feature imports itself so it loads with that
+   * feature; or neither, when `className` gives the glyph as `--icon` in a style sheet.
+   */
   name?: IconName | 'whatsapp';
   src?: string;
   size?: number;
@@ -31,7 +34,8 @@ export function Icon({ name, src, size = 24, color, className, label }: IconProp
       </svg>
     );
   }
-  const url = src ?? (name ? icons[name] : '');
-  const style = { width: size, height: size, color, '--icon': `url("${url}")` } as CSSProperties;
+  const url = src ?? (name ? icons[name] : undefined);
+  const style = { width: size, height: size, color } as CSSProperties & { '--icon'?: string };
+  if (url) style['--icon'] = `url("${url}")`;
   return <span className={className ? `icon ${className}` : 'icon'} style={style} {...a11y} />;
 }

@@ -24,9 +24,9 @@ declare module 'react' {
 
 /**
  * Pull-to-refresh for the content it is placed in. The pull ends at once and `onRefresh` runs: the
- * screens show their loading indicator in the list's place while the load runs.
+ * screens show their loading indicator in the list's place while the load runs, with the pull off.
  */
-export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+export function PullToRefresh({ onRefresh, disabled }: { onRefresh: () => void; disabled: boolean }) {
   const element = useRef<HTMLElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
@@ -40,6 +40,9 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
     refresher.addEventListener('ionRefresh', pulled);
     return () => refresher.removeEventListener('ionRefresh', pulled);
   }, []);
+  useEffect(() => {
+    if (element.current) (element.current as HTMLElement & { disabled: boolean }).disabled = disabled;
+  }, [disabled]);
   return (
     <ion-refresher ref={element} slot="fixed">
       <ion-refresher-content />

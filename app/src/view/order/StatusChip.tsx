@@ -7,7 +7,7 @@ export function StatusChip({ status }: { status: string | undefined }) {
   const style = { '--chip-color': orderStatusColor(status) } as CSSProperties;
   return (
     <span className="status-chip" style={style}>
-      <Icon name="flag" size={16} />
+      <Icon size={16} className="status-chip-flag" />
       <span className="status-chip-label">{orderStatusLabel(status)}</span>
     </span>
   );

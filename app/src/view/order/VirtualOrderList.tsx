@@ -1,0 +1,98 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useState } from 'react';
+import { OrderCard, type OrderListEntry } from './OrderCard';
+
+/** A list this long is drawn whole; a longer one draws only the cards near the screen. */
+const DRAWN_WHOLE = 30;
+/** Cards kept drawn beyond each edge of the screen in a long list. */
+const OVERSCAN = 4;
+/** A card with a two-line address, with the space around it. */
+const ESTIMATED_CARD = 168;
+const LIST_PADDING = 8;
+
+/**
+ * A card's height as the resize observer reports it once the card is laid out; when the card is
+ * first attached, the height known so far. Reading it then would force a layout of the whole page in
+ * the middle of drawing.
+ */
+function measuredHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.measurementsCache[index]?.size ?? ESTIMATED_CARD;
+}
+
+/**
+ * The cards of an order list in the server's order, inside the screen's scrolling content. Only the
+ * cards on and near the screen exist, so a list of a thousand orders draws as fast as a short one.
+ */
+export function VirtualOrderList({
+  orders,
+  open,
+  scroller,
+}: {
+  orders: readonly OrderListEntry[];
+  open: (order: OrderListEntry) => void;
+  /** The element that scrolls the screen's content. */
+  scroller: HTMLElement;
+}) {
+  // A long list first draws only the cards on the screen; those just beyond it follow after that
+  // first frame, ready for the first scroll.
+  const [screenDrawn, setScreenDrawn] = useState(false);
+  const hasCards = orders.length > 0;
+  useEffect(() => {
+    if (!hasCards) {
+      setScreenDrawn(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setScreenDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasCards]);
+  // A new key function would make the list measure every card again on each draw.
+  const keyOf = useCallback((index: number) => orders[index]?.id ?? `at-${index}`, [orders]);
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD,
+    overscan: orders.length <= DRAWN_WHOLE ? DRAWN_WHOLE : screenDrawn ? OVERSCAN : 0,
+    paddingStart: LIST_PADDING,
+    paddingEnd: LIST_PADDING * 3,
+    getItemKey: keyOf,
+    measureElement: measuredHeight,
+    // Scrolling moves no card: the list draws again only when cards come or go, and the cards'
+    // places are written straight onto them.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+  const items = virtualizer.getVirtualItems();
+  if (orders.length === 0) return null;
+
+  return (
+    <div className="order-list" ref={virtualizer.containerRef}>
+      {items.map((item) => {
+        const order = orders[item.index];
+        if (!order) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="order-list-item"
+          >
+            <OrderCard order={order} onTap={open} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
