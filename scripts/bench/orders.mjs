@@ -53,7 +53,7 @@ export default async ({ browser, url, runs, median, root }) => {
     // The network is not slowed here: the figure starts when the answer has arrived. The answer is
     // held until the screen shows its loading indicator and has finished sliding in, as it would be
     // on a phone, where a list this long takes longer to download than the screen takes to open.
-    const { context, page } = await lowEndPage(browser, { network: false });
+    const { context, page, cdp } = await lowEndPage(browser, { network: false });
     let release;
     const held = new Promise((done) => {
       release = done;
@@ -82,7 +82,8 @@ export default async ({ browser, url, runs, median, root }) => {
       }).observe(document, { childList: true, subtree: true });
     }, path);
     await openSignedIn(page, url);
-    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    // A finger, as on a phone: no mouse pointer is left hovering over the list.
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).tap();
     await page.locator('.loading-widget').waitFor();
     await page.waitForTimeout(1000);
     release();
@@ -93,17 +94,25 @@ export default async ({ browser, url, runs, median, root }) => {
     drawn.push(marks.drawn - marks.answer);
     await page.waitForTimeout(1500);
 
-    const frames = await longFramesWhile(page, () =>
-      page.evaluate(async () => {
-        const content = document.querySelectorAll('ion-content');
-        const scroller = await content[content.length - 1].getScrollElement();
-        // A steady flick: 3 seconds at 60 frames a second, 40 pixels a frame.
-        for (let frame = 0; frame < 180; frame++) {
-          scroller.scrollTop += 40;
-          await new Promise((done) => requestAnimationFrame(done));
+    // A finger dragging the list up, as the phone's touch screen reports it: ten strokes of 500
+    // pixels, each over 20 moves a frame apart.
+    const frames = await longFramesWhile(page, async () => {
+      const at = (y) => [{ x: 195, y, id: 1 }];
+      for (let stroke = 0; stroke < 10; stroke++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+        for (let move = 1; move <= 20; move++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - move * 25) });
+          await page.waitForTimeout(16);
         }
-      }),
-    );
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+    });
+    // The figure counts only if the list really moved.
+    const scrolled = await page.evaluate(async () => {
+      const content = document.querySelectorAll('ion-content');
+      return (await content[content.length - 1].getScrollElement()).scrollTop;
+    });
+    if (scrolled < 4000) throw new Error(`the list scrolled only ${scrolled} px`);
     scrolls.push(frames);
     await context.close();
   }
@@ -115,7 +124,7 @@ export default async ({ browser, url, runs, median, root }) => {
       '100 ms',
     ],
     [
-      `${ORDERS} orders: long frames scrolling 3 s, worst of ${runs}`,
+      `${ORDERS} orders: long frames while a finger scrolls 5,000 px, worst of ${runs}`,
       `${worst.over} of ${worst.frames}`,
       '0',
     ],

@@ -76,7 +76,7 @@ export function OrderListScreen({ title, isLoading, loadFailed, orders, load, op
           <h1 className="order-list-title">{title}</h1>
         </div>
       </IonHeader>
-      <IonContent className="page-white" ref={contentRef}>
+      <IonContent className="page-white order-list-content" ref={contentRef}>
         {/* Kept while a load runs, only switched off, so that it is ready when the list shows. */}
         <PullToRefresh onRefresh={load} disabled={isLoading} />
         {scroller ? <VirtualOrderList orders={cards} open={open} scroller={scroller} /> : null}

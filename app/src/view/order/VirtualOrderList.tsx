@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
 /** A list this long is drawn whole; a longer one draws only the cards near the screen. */
@@ -25,6 +25,25 @@ function measuredHeight(
   const index = list.indexFromElement(element);
   return list.measurementsCache[index]?.size ?? ESTIMATED_CARD;
 }
+
+/** One card in its place; redrawn only when its order changes, not on every scroll step. */
+const ListItem = memo(function ListItem({
+  index,
+  order,
+  measure,
+  open,
+}: {
+  index: number;
+  order: OrderListEntry;
+  measure: (element: Element | null) => void;
+  open: (order: OrderListEntry) => void;
+}) {
+  return (
+    <div ref={measure} data-index={index} className="order-list-item">
+      <OrderCard order={order} onTap={open} />
+    </div>
+  );
+});
 
 /**
  * The cards of an order list in the server's order, inside the screen's scrolling content. Only the
@@ -73,6 +92,8 @@ export function VirtualOrderList({
     // places are written straight onto them.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // The end of a scroll comes from the browser, rather than from a timer reset on every scroll step.
+    useScrollendEvent: true,
   });
   const items = virtualizer.getVirtualItems();
   if (orders.length === 0) return null;
@@ -81,17 +102,15 @@ export function VirtualOrderList({
     <div className="order-list" ref={virtualizer.containerRef}>
       {items.map((item) => {
         const order = orders[item.index];
-        if (!order) return null;
-        return (
-          <div
+        return order ? (
+          <ListItem
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="order-list-item"
-          >
-            <OrderCard order={order} onTap={open} />
-          </div>
-        );
+            index={item.index}
+            order={order}
+            measure={virtualizer.measureElement}
+            open={open}
+          />
+        ) : null;
       })}
     </div>
   );
