@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
 /** A list this long is drawn whole; a longer one draws only the cards near the screen. */
@@ -11,19 +11,23 @@ const ESTIMATED_CARD = 168;
 const LIST_PADDING = 8;
 
 /**
- * A card's height as the resize observer reports it once the card is laid out; when the card is
- * first attached, the height known so far. Reading it then would force a layout of the whole page in
- * the middle of drawing.
+ * A card's height as the resize observer reports it once the card is laid out. When the card is
+ * first attached: while the first screen is drawn, the height known so far, since reading it would
+ * lay out the whole page in the middle of drawing; later (a card scrolled into reach), its height read
+ * at once, so that it is in place in the frame that shows it.
  */
-function measuredHeight(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(element);
-  return list.measurementsCache[index]?.size ?? ESTIMATED_CARD;
+function heightReader(screenDrawn: boolean) {
+  return (
+    element: Element,
+    entry: ResizeObserverEntry | undefined,
+    list: Virtualizer<HTMLElement, Element>,
+  ): number => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) return Math.round(box.blockSize);
+    if (screenDrawn) return Math.round((element as HTMLElement).offsetHeight);
+    const index = list.indexFromElement(element);
+    return list.measurementsCache[index]?.size ?? ESTIMATED_CARD;
+  };
 }
 
 /** One card in its place; redrawn only when its order changes, not on every scroll step. */
@@ -77,6 +81,7 @@ export function VirtualOrderList({
       clearTimeout(timer);
     };
   }, [hasCards]);
+  const measuredHeight = useMemo(() => heightReader(screenDrawn), [screenDrawn]);
   // A new key function would make the list measure every card again on each draw.
   const keyOf = useCallback((index: number) => orders[index]?.id ?? `at-${index}`, [orders]);
   const virtualizer = useVirtualizer({
