@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumArgs, chromiumPath } from './app/e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 export default defineConfig({
   define: {
@@ -37,6 +37,9 @@ export default defineConfig({
             'mobx',
             'mobx-react-lite',
             'downshift',
+            'leaflet',
+            'react-leaflet',
+            'compressorjs',
           ],
         },
         test: {

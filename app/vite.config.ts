@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = dirname(fileURLToPath(import.meta.url));
 
@@ -12,7 +13,7 @@ const appRoot = dirname(fileURLToPath(import.meta.url));
  */
 function appEnv(): Plugin {
   const id = 'virtual:app-env';
-  const file = resolve(process.env.APP_ENV_FILE ?? resolve(appRoot, '.env'));
+  const file = envFile();
   return {
     name: 'app-env',
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
@@ -24,11 +25,163 @@ function appEnv(): Plugin {
   };
 }
 
+/**
+ * @ionic/react is one module that imports the code of every overlay it wraps (modal, popover, alert,
+ * toast, ...), so whichever of them the app uses would load at start-up with it. The wrappers only
+ * need the element defined by the time an overlay opens: here they define it from a chunk of its own
+ * that loads a few seconds after the start, once the first screen shows (the app's sheet host loads
+ * the modal at once when a sheet is asked for earlier).
+ */
+const DEFERRED_OVERLAY_MS = 4000;
+
+function deferIonicOverlays(): Plugin {
+  const overlays = /^@ionic\/core\/components\/ion-(modal|popover|alert|toast|action-sheet|loading)\.js$/;
+  const prefix = '\0deferred-ionic:';
+  return {
+    name: 'defer-ionic-overlays',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (!overlays.test(source) || !importer || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]/.test(importer))
+        return undefined;
+      return prefix + source;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return undefined;
+      const source = JSON.stringify(id.slice(prefix.length));
+      return [
+        'let asked = false;',
+        'export function defineCustomElement() {',
+        '  if (asked) return;',
+        '  asked = true;',
+        `  setTimeout(() => import(${source}).then((element) => element.defineCustomElement()), ${DEFERRED_OVERLAY_MS});`,
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
+/**
+ * Preloads the face the splash draws with (Abhaya Libre), so that the page's first text never shows
+ * in a fallback face. The splash itself loads the faces of the screens after it.
+ */
+function preloadFonts(faces: string[]): Plugin {
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter(
+          (file) => file.endsWith('.woff2') && faces.some((face) => file.includes(`/${face}-`)),
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * In a browser the session store's code (Capacitor Preferences on local storage) is a chunk the
+ * plugin loads on first use, and the app waits for the store before it draws: hinted in the page, it
+ * downloads beside the start-up bundle instead of after it.
+ */
+function preloadSessionStore(): Plugin {
+  return {
+    name: 'preload-session-store',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === 'chunk' &&
+            Object.keys(output.modules).some((id) => /@capacitor[\\/]preferences[\\/].*web\.js$/.test(id)),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
+const envFile = () => resolve(process.env.APP_ENV_FILE ?? resolve(appRoot, '.env'));
+
+/** The path under which the configured server answers, when the app may be served beside it. */
+function apiPath(): string {
+  const base = /^base_url=(.*)$/m.exec(readFileSync(envFile(), 'utf8'))?.[1]?.trim() ?? '';
+  try {
+    return new URL(base).pathname.replace(/\/$/, '');
+  } catch {
+    return '';
+  }
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app's own files (code,
+ * styles, fonts, pictures) so that a start without a network still shows the app. It keeps nothing
+ * else: API answers and the server's pictures always come from the network.
+ */
+function installableApp(): Plugin[] {
+  const api = apiPath();
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The manifest's icons are among the precached files already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Corvana Pharmacy Vendor',
+      short_name: 'Corvana Vendor',
+      description: 'Orders, medicines and prescriptions of a pharmacy selling through Corvana Pharma.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#04cdcd',
+      background_color: '#04cdcd',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Browsers that read woff2 never ask for the woff copies the font packages carry.
+      globPatterns: ['**/*.{js,css,html,png,woff2}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: api ? [new RegExp(`^${escapeRegExp(api)}(/|$)`)] : [],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ command }) => ({
   root: appRoot,
-  publicDir: false,
+  publicDir: resolve(appRoot, 'public'),
   envDir: false,
-  plugins: [react(), appEnv()],
+  plugins: [
+    react(),
+    appEnv(),
+    deferIonicOverlays(),
+    preloadFonts(['abhaya-libre-latin-500-normal']),
+    preloadSessionStore(),
+    installableApp(),
+  ],
   define: {
     __API_TIMEOUT_MS__: JSON.stringify(Number(process.env.APP_API_TIMEOUT_MS ?? 60_000)),
     __DEBUG_LOG__: JSON.stringify(command === 'serve' || process.env.APP_DEBUG_LOG === '1'),
@@ -37,6 +190,8 @@ export default defineConfig(({ command }) => ({
     outDir: process.env.APP_OUT_DIR ? resolve(process.env.APP_OUT_DIR) : resolve(appRoot, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Pictures stay files: inlined, a picture used on one screen would weigh on every start.
+    assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
     // The start-up chunk is measured by `npm run bench` against its own budget.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {

@@ -4,6 +4,8 @@
 //
 //   node scripts/draw-assets.mjs            redraw every picture into app/assets/images/
 //   node scripts/draw-assets.mjs logo rx    redraw only the named pictures
+//   node scripts/draw-assets.mjs icons      redraw the icons and launch screens of the web app and
+//                                           the Android and iOS projects (from the logo)
 //
 // Chromium is taken from CHROMIUM_PATH, else the first `chromium` / `chromium-browser` on PATH.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -107,7 +109,18 @@ function svg(width, height, body, defs = '') {
 function logo() {
   const w = 810;
   const h = 300;
-  const defs = `<linearGradient id="ring" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.teal}"/><stop offset="1" stop-color="${C.tealDark}"/></linearGradient>`;
+  const word = `<text x="290" y="168" font-family="Montserrat" font-weight="800" font-size="108" letter-spacing="-2" fill="${C.ink}">Corvana</text>`;
+  const sub = `<text x="298" y="238" textLength="444" lengthAdjust="spacing" font-family="Montserrat" font-weight="800" font-size="44" fill="${C.tealDark}">PHARMA</text>`;
+  const badge = `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="72" fill="${C.white}"/>`;
+  return svg(w, h, badge + brandMark() + word + sub, MARK_DEFS);
+}
+
+const MARK_DEFS = `<linearGradient id="ring" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.teal}"/><stop offset="1" stop-color="${C.tealDark}"/></linearGradient>`;
+/** The square the brand mark fills in the logo's coordinates: x, y, side. */
+const MARK_BOX = [50, 42, 216];
+
+/** The brand mark alone, in the logo's coordinates: a teal "C" ring holding a capsule, and a plus. */
+function brandMark() {
   const cx = 158;
   const cy = 150;
   const r = 86;
@@ -115,10 +128,7 @@ function logo() {
   const ring = `<path d="M${cx + r * Math.cos(a0)} ${cy - r * Math.sin(a0)} A${r} ${r} 0 1 0 ${cx + r * Math.cos(a0)} ${cy + r * Math.sin(a0)}" fill="none" stroke="url(#ring)" stroke-width="42" stroke-linecap="round"/>`;
   const pill = capsule(cx + 34, cy, 128, 50, -42, C.ink, C.teal, { halo: 9 });
   const plus = cross(cx + 92, cy - 86, 30, 10, C.tealDark);
-  const word = `<text x="290" y="168" font-family="Montserrat" font-weight="800" font-size="108" letter-spacing="-2" fill="${C.ink}">Corvana</text>`;
-  const sub = `<text x="298" y="238" textLength="444" lengthAdjust="spacing" font-family="Montserrat" font-weight="800" font-size="44" fill="${C.tealDark}">PHARMA</text>`;
-  const badge = `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="72" fill="${C.white}"/>`;
-  return svg(w, h, badge + ring + pill + plus + word + sub, defs);
+  return ring + pill + plus;
 }
 
 /** The prescription sign: an R whose leg runs on and is crossed, drawn as dark strokes. */
@@ -379,6 +389,119 @@ export const ASSETS = [
 ];
 
 // ---------------------------------------------------------------------------------------------
+// Icons and launch screens of the installed app (web app, Android, iOS), drawn from the brand mark
+// and the logo.
+
+/** The brand mark centred on a square of `size`, filling `fraction` of it, over a white shape. */
+function appIcon(size, { shape, fraction }) {
+  const [bx, by, side] = MARK_BOX;
+  const scale = (size * fraction) / side;
+  const offset = (size - side * scale) / 2;
+  const shapes = {
+    none: '',
+    square: `<rect width="${size}" height="${size}" fill="${C.white}"/>`,
+    rounded: `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.white}"/>`,
+    circle: `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${C.white}"/>`,
+  };
+  const mark = `<g transform="translate(${offset - bx * scale} ${offset - by * scale}) scale(${scale})">${brandMark()}</g>`;
+  return svg(size, size, shapes[shape] + mark, MARK_DEFS);
+}
+
+/** The launch screen: the logo on the accent colour, as wide as 60 % of the shorter side. */
+function launchScreen(width, height) {
+  const logoWidth = Math.round(Math.min(width, height) * 0.6);
+  const logoHeight = Math.round((logoWidth * 300) / 810);
+  const logoPng = readFileSync(join(outDir, 'logo.png')).toString('base64');
+  const image = `<image href="data:image/png;base64,${logoPng}" x="${(width - logoWidth) / 2}" y="${(height - logoHeight) / 2}" width="${logoWidth}" height="${logoHeight}"/>`;
+  return svg(width, height, `<rect width="${width}" height="${height}" fill="${C.teal}"/>${image}`);
+}
+
+const androidRes = join('app', 'android', 'app', 'src', 'main', 'res');
+const iosAssets = join('app', 'ios', 'App', 'App', 'Assets.xcassets');
+/** Android screen densities: name, scale of 1 dp, and the portrait launch screen's size. */
+const DENSITIES = [
+  ['mdpi', 1, 320, 480],
+  ['hdpi', 1.5, 480, 800],
+  ['xhdpi', 2, 720, 1280],
+  ['xxhdpi', 3, 960, 1600],
+  ['xxxhdpi', 4, 1280, 1920],
+];
+
+/** Every icon and launch screen: [file under the repository, width, height, draw]. */
+export function platformPictures() {
+  const icon = (size, options) => () => appIcon(size, options);
+  const pictures = [
+    // Web app manifest and the browser tab. "any" icons keep rounded corners; the maskable one is
+    // full-bleed with the mark inside the central safe circle.
+    ['app/public/icons/icon-192.png', 192, 192, icon(192, { shape: 'rounded', fraction: 0.7 })],
+    ['app/public/icons/icon-512.png', 512, 512, icon(512, { shape: 'rounded', fraction: 0.7 })],
+    ['app/public/icons/icon-maskable-512.png', 512, 512, icon(512, { shape: 'square', fraction: 0.56 })],
+    ['app/public/icons/apple-touch-icon.png', 180, 180, icon(180, { shape: 'square', fraction: 0.66 })],
+    ['app/public/icons/favicon-48.png', 48, 48, icon(48, { shape: 'rounded', fraction: 0.74 })],
+    // iOS: one opaque 1024 icon, and the launch screen.
+    [
+      join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+      1024,
+      1024,
+      icon(1024, { shape: 'square', fraction: 0.62 }),
+    ],
+    ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) => [
+      join(iosAssets, 'Splash.imageset', name),
+      2732,
+      2732,
+      () => launchScreen(2732, 2732),
+    ]),
+    [join(androidRes, 'drawable', 'splash.png'), 480, 320, () => launchScreen(480, 320)],
+  ];
+  for (const [density, factor, pw, ph] of DENSITIES) {
+    const launcher = Math.round(48 * factor);
+    const foreground = Math.round(108 * factor);
+    const dir = join(androidRes, `mipmap-${density}`);
+    pictures.push(
+      [
+        join(dir, 'ic_launcher.png'),
+        launcher,
+        launcher,
+        icon(launcher, { shape: 'rounded', fraction: 0.66 }),
+      ],
+      [
+        join(dir, 'ic_launcher_round.png'),
+        launcher,
+        launcher,
+        icon(launcher, { shape: 'circle', fraction: 0.6 }),
+      ],
+      // Adaptive icon: the mark within the 66 of 108 that every launcher mask keeps; white behind.
+      [
+        join(dir, 'ic_launcher_foreground.png'),
+        foreground,
+        foreground,
+        icon(foreground, { shape: 'none', fraction: 0.42 }),
+      ],
+    );
+    pictures.push(
+      [join(androidRes, `drawable-port-${density}`, 'splash.png'), pw, ph, () => launchScreen(pw, ph)],
+      [join(androidRes, `drawable-land-${density}`, 'splash.png'), ph, pw, () => launchScreen(ph, pw)],
+    );
+  }
+  return pictures;
+}
+
+async function drawPlatformPictures() {
+  const browser = await openBrowser();
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const [file, width, height, draw] of platformPictures()) {
+      const png = await renderPng(page, draw(), width, height, '');
+      mkdirSync(dirname(join(root, file)), { recursive: true });
+      writeFileSync(join(root, file), png);
+      console.log(`${file}  ${width}x${height}  ${png.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // Rendering
 
 /** Renders one SVG document to PNG bytes with a transparent background. */
@@ -401,6 +524,11 @@ export async function openBrowser() {
 }
 
 async function main(names) {
+  if (names.includes('icons')) {
+    await drawPlatformPictures();
+    names = names.filter((name) => name !== 'icons');
+    if (names.length === 0) return;
+  }
   const chosen = names.length ? ASSETS.filter((a) => names.includes(a.name)) : ASSETS;
   if (chosen.length === 0) throw new Error(`No picture named ${names.join(', ')}`);
   mkdirSync(outDir, { recursive: true });

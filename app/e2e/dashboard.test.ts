@@ -1,4 +1,4 @@
-import { expect, openApp, storedUser, test } from './support/app';
+import { DEMO, expect, openApp, signInForm, storedUser, test } from './support/app';
 
 test.describe('dashboard, drawer and information screens', () => {
   test.beforeEach(async ({ page }) => {
@@ -97,5 +97,37 @@ test.describe('dashboard, drawer and information screens', () => {
     await expect(page.getByText(phone.slice('tel:'.length), { exact: true })).toBeVisible();
     expect(email).toMatch(/^mailto:[^?]+@[^?]+$/);
     await expect(page.getByText(email.slice('mailto:'.length), { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('dashboard title', () => {
+  const pharmacy = (name: string | null) => ({ id: 2, name, address: 'Mirpur 10', lat: 23.8, long: 90.36 });
+  const cases = [
+    {
+      name: 'names the stored pharmacy',
+      extra: { pharmacy: pharmacy('Shifa Pharmacy') },
+      title: 'Shifa Pharmacy',
+    },
+    { name: 'falls back without a pharmacy', extra: {}, title: 'Lindor Pharma' },
+    {
+      name: 'falls back when the pharmacy has no name',
+      extra: { pharmacy: pharmacy(null) },
+      title: 'Lindor Pharma',
+    },
+  ];
+  for (const { name, extra, title } of cases) {
+    test(name, async ({ page }) => {
+      await openApp(page, { firstLauncher: false, user: storedUser('tok-title', 'Rahim Uddin', extra) });
+      await expect(page.locator('.dashboard-title')).toHaveText(title);
+    });
+  }
+
+  test('a second pharmacy signing in sees its own name, not Lindor Pharma', async ({ page }) => {
+    await openApp(page, { firstLauncher: false });
+    const form = signInForm(page);
+    await form.email.fill('owner@nirapadpharma.com.bd');
+    await form.password.fill(DEMO.password);
+    await form.submit.click();
+    await expect(page.locator('.dashboard-title')).toHaveText('Nirapad Pharma');
   });
 });

@@ -19,6 +19,7 @@ import { Config } from './config/Config';
 import { StorageController } from './controller/StorageController';
 import { APP_TITLE, MyApp } from './MyApp';
 import { debugLog } from './util/debugLog';
+import { trackFocusSource } from './util/focusSource';
 
 /** Start-up, strictly in order: configuration, session store, then the app. */
 async function main(): Promise<void> {
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   Config.load(envText);
   await StorageController.init();
   document.title = APP_TITLE;
+  trackFocusSource();
   window.addEventListener('unhandledrejection', (event) => debugLog('Error while running ', event.reason));
   createRoot(root).render(<MyApp />);
 }

@@ -1,7 +1,9 @@
+import type { SignInLimits } from './auth/SignInLimits';
 import type { Tokens } from './auth/tokens';
 import type { Db } from './db/database';
 import type { Endpoints } from './endpoints';
 import type { Links } from './http/links';
+import type { FormLimits } from './http/uploads';
 import type { StatusMover } from './orders/StatusMover';
 import type { PictureStore } from './pictures/PictureStore';
 
@@ -14,4 +16,6 @@ export interface Context {
   links: Links;
   mover: StatusMover;
   maxPictureBytes: number;
+  signInLimits: SignInLimits;
+  forms: FormLimits;
 }

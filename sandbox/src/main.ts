@@ -9,11 +9,19 @@ async function main(): Promise<void> {
   console.log(`Sandbox server listening at ${sandbox.url}`);
   console.log(`Database: ${settings.db}${sandbox.seeded ? ' (seeded with demo data)' : ''}`);
   console.log(`Automatic status moves after "ready_for_rider": ${timer}`);
-  console.log(`Demo sign-in: ${sandbox.demo.email} / ${sandbox.demo.password}`);
-  for (const account of sandbox.demo.accounts.slice(1)) {
-    console.log(`  also: ${account.email} (${account.pharmacy}), same password`);
+  // The demo password is only the seeded one until somebody changes it: say which owners it still opens.
+  const [first, ...others] = sandbox.demo.accounts;
+  const password = sandbox.demo.password;
+  if (first?.passwordWorks) console.log(`Demo sign-in: ${first.email} / ${password}`);
+  else if (first) {
+    console.log(
+      `Demo sign-in: ${first.email} (its password is no longer "${password}"; SANDBOX_RESET=1 seeds afresh)`,
+    );
   }
-  if (!sandbox.seeded) console.log('  (the password is the one seeded; SANDBOX_RESET=1 seeds afresh)');
+  for (const account of others) {
+    const note = account.passwordWorks ? `password ${password}` : `password no longer "${password}"`;
+    console.log(`  also: ${account.email} (${account.pharmacy}), ${note}`);
+  }
 
   let stopping = false;
   const stop = async (signal: string) => {

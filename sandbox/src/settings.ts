@@ -13,7 +13,10 @@ import { DEFAULT_DB_FILE, DEFAULTS, type SandboxOptions } from './server';
  * the automatic status moves off), SANDBOX_DEMO_PASSWORD (demo1234),
  * SANDBOX_DEMO_EMAIL (owner@lindorpharma.com.bd, the first demo owner), SANDBOX_ENV_FILE (app/.env),
  * SANDBOX_CORS_ORIGINS (further allowed origins, comma-separated), SANDBOX_LOG_LEVEL (a pino level;
- * no request log by default), SANDBOX_MAX_PICTURE_BYTES (5 MiB).
+ * "warn" by default, "silent" for none), SANDBOX_MAX_PICTURE_BYTES (5 MiB), SANDBOX_MAX_FORM_BYTES
+ * (three pictures and 1 MiB), SANDBOX_MAX_UPLOADS (8 forms at once), SANDBOX_SIGNIN_ACCOUNT_FAILURES
+ * (10), SANDBOX_SIGNIN_ADDRESS_FAILURES (30), SANDBOX_SIGNIN_WINDOW_MS (60000),
+ * SANDBOX_REQUEST_TIMEOUT_MS (120000), SANDBOX_IDLE_TIMEOUT_MS (30000).
  *
  * Relative paths are taken from the directory the command was started in.
  */
@@ -39,6 +42,14 @@ export function settingsFromEnv(
   if (demoEmail !== undefined && !isEmail(demoEmail))
     throw new Error('SANDBOX_DEMO_EMAIL must be an e-mail address');
   const db = env.SANDBOX_DB === MEMORY ? MEMORY : path(env.SANDBOX_DB, DEFAULT_DB_FILE);
+  const maxPictureBytes = integer('SANDBOX_MAX_PICTURE_BYTES', DEFAULTS.maxPictureBytes, 100 * 1024 * 1024);
+  const limits = DEFAULTS.signInLimits;
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  const windowMs = integer('SANDBOX_SIGNIN_WINDOW_MS', limits.windowMs, day);
+  if (windowMs < 1000) throw new Error('SANDBOX_SIGNIN_WINDOW_MS must be at least 1000');
+  const uploads = integer('SANDBOX_MAX_UPLOADS', DEFAULTS.maxUploads, 1000);
+  if (uploads < 1) throw new Error('SANDBOX_MAX_UPLOADS must be at least 1');
   return {
     host: env.SANDBOX_HOST || DEFAULTS.host,
     port: integer('SANDBOX_PORT', DEFAULTS.port, 65535),
@@ -52,7 +63,21 @@ export function settingsFromEnv(
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
-    logLevel: env.SANDBOX_LOG_LEVEL || false,
-    maxPictureBytes: integer('SANDBOX_MAX_PICTURE_BYTES', DEFAULTS.maxPictureBytes, 100 * 1024 * 1024),
+    logLevel: env.SANDBOX_LOG_LEVEL || DEFAULTS.logLevel,
+    maxPictureBytes,
+    maxFormBytes: integer(
+      'SANDBOX_MAX_FORM_BYTES',
+      DEFAULTS.maxFormBytes(maxPictureBytes),
+      1024 * 1024 * 1024,
+    ),
+    maxUploads: uploads,
+    signInLimits: {
+      accountFailures: integer('SANDBOX_SIGNIN_ACCOUNT_FAILURES', limits.accountFailures, 1_000_000),
+      addressFailures: integer('SANDBOX_SIGNIN_ADDRESS_FAILURES', limits.addressFailures, 1_000_000),
+      windowMs,
+    },
+    // 0 switches a time limit off.
+    requestTimeoutMs: integer('SANDBOX_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, day),
+    idleTimeoutMs: integer('SANDBOX_IDLE_TIMEOUT_MS', DEFAULTS.idleTimeoutMs, day),
   };
 }

@@ -1,5 +1,8 @@
+import { createConnection } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../src/server';
+import { hostCheck } from '../src/http/hosts';
+import { type Sandbox, startSandbox } from '../src/server';
 import { bearer, freshSandbox, path, signIn } from './support/sandbox';
 
 let sandbox: Sandbox;
@@ -115,5 +118,82 @@ describe('request bodies', () => {
     const unknown = await sandbox.app.inject({ url: '/api/nothing/here' });
     expect(unknown.statusCode).toBe(404);
     expect(unknown.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('the Host header', () => {
+  it.each<[string, string, boolean]>([
+    ['127.0.0.1', '127.0.0.1:8787', true],
+    ['127.0.0.1', 'localhost:8787', true],
+    ['127.0.0.1', '[::1]:8787', true],
+    ['127.0.0.1', 'LOCALHOST', true],
+    ['127.0.0.1', 'evil.example', false],
+    ['127.0.0.1', 'evil.example:8787', false],
+    ['127.0.0.1', '192.168.1.20:8787', false],
+    ['192.168.1.20', '192.168.1.20:8787', true],
+    ['192.168.1.20', 'localhost:8787', false],
+    ['0.0.0.0', '0.0.0.0:8787', true],
+    ['0.0.0.0', 'localhost:8787', true],
+    ['0.0.0.0', 'evil.example', false],
+    ['::', '[::1]:8787', true],
+    ['127.0.0.1', 'vendor.corvana.test', true],
+    ['127.0.0.1', 'api.corvana.test:443', true],
+  ])('listening on %s, %s is accepted: %s', (listenHost, header, accepted) => {
+    const check = hostCheck({
+      listenHost,
+      baseUrl: 'https://api.corvana.test/api',
+      origins: ['https://vendor.corvana.test'],
+    });
+    expect(check(header)).toBe(accepted);
+  });
+
+  it('accepts every address of the machine when the server listens on all of them', () => {
+    const check = hostCheck({ listenHost: '0.0.0.0', baseUrl: 'http://127.0.0.1:8787/api', origins: [] });
+    const addresses = Object.values(networkInterfaces())
+      .flatMap((list) => list ?? [])
+      .filter((entry) => entry.family === 'IPv4')
+      .map((entry) => entry.address);
+    for (const address of addresses) expect(check(`${address}:8787`), address).toBe(true);
+  });
+
+  it('refuses a made-up host before any route, so that no answer carries links to it', async () => {
+    const answer = await sandbox.app.inject({
+      method: 'POST',
+      url: path('signIn'),
+      headers: { host: 'evil.example' },
+      payload: { email: 'owner@lindorpharma.com.bd', password: 'demo1234' },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({
+      success: false,
+      message: 'The request names a host this server does not answer for',
+    });
+    const picture = await sandbox.app.inject({
+      url: '/api/storage/categories/tablet.png',
+      headers: { host: 'evil.example' },
+    });
+    expect(picture.statusCode).toBe(400);
+  });
+});
+
+describe('a connection', () => {
+  it('that stays silent is closed', async () => {
+    const server = await startSandbox({
+      db: ':memory:',
+      port: 0,
+      statusTimerMs: 0,
+      logLevel: false,
+      idleTimeoutMs: 200,
+    });
+    try {
+      const socket = createConnection({ host: '127.0.0.1', port: server.port });
+      await new Promise((done) => socket.once('connect', done));
+      // Half a request, then nothing.
+      socket.write('POST /api/auth/sign-in HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      await new Promise((done) => socket.once('close', done));
+      expect(socket.destroyed).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderDetails } from '../../app/src/model/OrdersDetailsModel';
+import { MAX_ORDER_LINES } from '../src/routes/orders';
 import type { Sandbox } from '../src/server';
 import { bearer, freshSandbox, path, signIn } from './support/sandbox';
 
@@ -213,5 +214,22 @@ describe('adding a medicine to a manual order', () => {
       expect(answer.json().message, what).toEqual(expect.any(String));
     }
     expect((await detail(open.id)).order_details).toHaveLength(before);
+  });
+
+  it(`holds at most ${MAX_ORDER_LINES} lines, so that an order stays quick to read`, async () => {
+    const { tablet, strip } = await setup();
+    const [order] = await ordersIn('manualOrder', 'order_placed');
+    const room = MAX_ORDER_LINES - order.order_details.length;
+    const answers = await Promise.all(
+      Array.from({ length: room + 5 }, () =>
+        post(path('addDetailForOrder', `/${order.id}`), line(tablet, strip.id)),
+      ),
+    );
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(room);
+    const refused = answers.filter((a) => a.statusCode !== 200);
+    expect(refused.map((a) => [a.statusCode, a.json().message])).toEqual(
+      Array(5).fill([409, `An order holds at most ${MAX_ORDER_LINES} medicines`]),
+    );
+    expect((await detail(order.id)).order_details).toHaveLength(MAX_ORDER_LINES);
   });
 });

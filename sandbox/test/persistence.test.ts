@@ -1,11 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SCHEMA_VERSION } from '../src/db/database';
+import { openDatabase, SCHEMA_VERSION } from '../src/db/database';
 import { createSandbox, type Sandbox } from '../src/server';
-import { bearer, DEMO_EMAIL, multipart, path, signIn, signUpParts } from './support/sandbox';
+import {
+  bearer,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  multipart,
+  OTHER_EMAIL,
+  path,
+  signIn,
+  signUpParts,
+} from './support/sandbox';
 
 let dir: string;
 let dbFile: string;
@@ -76,7 +85,8 @@ async function read(sandbox: Sandbox, token: string, written: Awaited<ReturnType
   };
 }
 
-describe('a database file', () => {
+// Each test starts servers on a file of its own: slower than the in-memory ones.
+describe('a database file', { timeout: 30_000 }, () => {
   it('keeps what was written across a restart, and a reset seeds it afresh', async () => {
     const first = await start();
     expect(first.seeded).toBe(true);
@@ -106,5 +116,81 @@ describe('a database file', () => {
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
     await expect(start()).rejects.toThrow(/newer/);
+  });
+});
+
+describe('a start', { timeout: 30_000 }, () => {
+  const foreignDatabase = () => {
+    const db = new Database(dbFile);
+    db.exec(
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('keep me')",
+    );
+    db.close();
+  };
+
+  it.each<[string, () => void]>([
+    ['a text file', () => writeFileSync(dbFile, 'my shopping list\n')],
+    ['the database of another application', foreignDatabase],
+  ])('with a reset leaves %s alone and fails', async (_case, make) => {
+    make();
+    const before = readFileSync(dbFile);
+    await expect(start(true)).rejects.toThrow(/is not a sandbox database.*left alone/);
+    expect(readFileSync(dbFile).equals(before)).toBe(true);
+  });
+
+  it("without a reset refuses to put its tables into another application's database", async () => {
+    foreignDatabase();
+    await expect(start()).rejects.toThrow(/is not a sandbox database/);
+    const db = new Database(dbFile);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([
+      { name: 'notes' },
+    ]);
+    db.close();
+  });
+
+  it('refuses a picture folder that holds files it did not make, and empties its own', async () => {
+    const pictures = join(dir, 'shop-pictures');
+    mkdirSync(pictures);
+    writeFileSync(join(pictures, 'holiday.jpg'), 'not ours');
+    await expect(start()).rejects.toThrow(/holds files the sandbox did not make/);
+    expect(readFileSync(join(pictures, 'holiday.jpg'), 'utf8')).toBe('not ours');
+  });
+
+  it('writes through to the disk before it answers', () => {
+    const db = openDatabase(dbFile);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+  });
+
+  it('tells whether the demo password still signs each owner in', async () => {
+    const first = await start();
+    expect(first.demo.accounts.map((a) => a.passwordWorks)).toEqual([true, true]);
+    const token = await signIn(first, OTHER_EMAIL);
+    const me = (
+      await first.app.inject({
+        method: 'POST',
+        url: path('signIn'),
+        payload: { email: OTHER_EMAIL, password: DEMO_PASSWORD },
+      })
+    ).json().data.id;
+    const changed = await first.app.inject({
+      method: 'POST',
+      url: path('changePassword'),
+      headers: bearer(token),
+      payload: {
+        user_id: String(me),
+        current_password: DEMO_PASSWORD,
+        new_password: 'changed-1',
+        new_password_confirmation: 'changed-1',
+      },
+    });
+    expect(changed.statusCode).toBe(200);
+    await stop(first);
+    const second = await start();
+    expect(second.demo.accounts).toEqual([
+      expect.objectContaining({ email: DEMO_EMAIL, passwordWorks: true }),
+      expect.objectContaining({ email: OTHER_EMAIL, passwordWorks: false }),
+    ]);
   });
 });

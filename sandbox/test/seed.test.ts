@@ -61,9 +61,9 @@ describe.each([
       expect(hasFraction(order.delivery_lat) && hasFraction(order.delivery_long)).toBe(true);
       expect(order.delivery_lat).toBeGreaterThan(23.6);
       expect(order.delivery_lat).toBeLessThan(24);
-      expect(order.customer?.image).toMatch(/^storage\/customers\/.+\.png$/);
+      expect(order.customer?.image).toMatch(/^storage\/private\/customers\/[0-9a-f]{32}\.png$/);
       if (order.order_type === 'manual') {
-        expect(order.prescription).toMatch(/^storage\/prescriptions\/.+\.png$/);
+        expect(order.prescription).toMatch(/^storage\/private\/prescriptions\/[0-9a-f]{32}\.png$/);
         expect(order.note).toEqual(expect.any(String));
       }
       for (const line of order.order_details!) lineStatuses.add(line.status!);

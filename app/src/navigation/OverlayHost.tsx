@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import './OverlayHost.css';
 import { type Overlay, overlays } from './overlays';
 
@@ -26,8 +26,23 @@ const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Over
   );
 });
 
-/** The open bottom sheets and dialogs. */
+const modalDefined = () => customElements.get('ion-modal') !== undefined;
+
+/**
+ * The open bottom sheets and dialogs. The code of Ionic's modal loads after the start (the build
+ * keeps it out of the start-up bundle); a sheet asked for before that waits for it here.
+ */
 export const OverlayHost = observer(function OverlayHost() {
+  const [ready, setReady] = useState(modalDefined);
+  const wanted = overlays.items.length > 0;
+  useEffect(() => {
+    if (!wanted || ready) return;
+    void import('@ionic/core/components/ion-modal.js').then((modal) => {
+      modal.defineCustomElement();
+      setReady(true);
+    });
+  }, [wanted, ready]);
+  if (!ready) return null;
   return (
     <>
       {overlays.items.map((overlay) => (

@@ -1,19 +1,16 @@
-/** The form checks shared by the account forms: patterns and their messages. */
+/**
+ * The checks of the sign-in form, which the start-up code carries: the e-mail pattern, the password
+ * rule and their messages. The registration, profile and password forms add theirs in
+ * `accountFormRules.ts`, which loads with those screens.
+ */
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
 export const MIN_PASSWORD_LENGTH = 6;
 
 export function isEmail(text: string): boolean {
   return EMAIL.test(text);
-}
-
-/** A mobile number: exactly 11 characters matching the phone pattern. */
-export function isPhone(text: string): boolean {
-  return text.length === 11 && PHONE.test(text);
 }
 
 /** "" when the value is fine, else the message to show under the input. */
@@ -22,28 +19,7 @@ export function emailError(email: string): string {
   return isEmail(email) ? '' : 'Enter valid email';
 }
 
-export function phoneError(phone: string): string {
-  if (phone === '') return 'Enter your phone number';
-  return isPhone(phone) ? '' : 'Enter valid phone number';
-}
-
 export function passwordError(password: string): string {
   if (password === '') return 'Enter password';
   return password.length < MIN_PASSWORD_LENGTH ? 'Minimum length of password is 6' : '';
-}
-
-/** The new password of a password change: the password rule, then it must differ from the current one. */
-export function newPasswordError(currentPassword: string, newPassword: string): string {
-  const error = passwordError(newPassword);
-  if (error !== '') return error;
-  return newPassword === currentPassword ? "New password can't be same as current password" : '';
-}
-
-export function confirmPasswordError(password: string, confirm: string): string {
-  if (confirm === '') return 'Enter confirm password';
-  return confirm === password ? '' : "Confirm password doesn't match";
-}
-
-export function requiredError(value: string, message: string): string {
-  return value === '' ? message : '';
 }

@@ -1,9 +1,14 @@
 import { lazyScreen } from '../navigation/lazyScreen';
+import { startScreenModules } from './startScreenModules';
 
 /** Screens loaded on first use, so that start-up downloads only what the first screens need. */
 export const OnBoardingScreen = lazyScreen(() =>
-  import('./onboarding/OnBoardingScreen').then((module) => module.OnBoardingScreen),
+  startScreenModules.onboarding().then((module) => module.OnBoardingScreen),
 );
+export const SignInScreen = lazyScreen(() =>
+  startScreenModules.signIn().then((module) => module.SignInScreen),
+);
+export const Dashboard = lazyScreen(() => startScreenModules.dashboard().then((module) => module.Dashboard));
 export const AboutUsScreen = lazyScreen(() =>
   import('./info/AboutUsScreen').then((module) => module.AboutUsScreen),
 );

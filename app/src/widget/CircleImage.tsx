@@ -22,8 +22,7 @@ export function CircleImage({ src, size, alt, className, iconColor, fallback = '
       <span
         className={`circle-image circle-image-empty ${className ?? ''}`}
         style={style}
-        role="img"
-        aria-label={alt}
+        {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
       >
         <Icon
           name={fallback}
@@ -37,6 +36,8 @@ export function CircleImage({ src, size, alt, className, iconColor, fallback = '
     <img
       className={`circle-image ${className ?? ''}`}
       style={style}
+      width={typeof size === 'number' ? size : undefined}
+      height={typeof size === 'number' ? size : undefined}
       src={src}
       alt={alt}
       onError={() => setFailedSrc(src)}

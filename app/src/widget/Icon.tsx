@@ -4,11 +4,10 @@ import { type IconName, icons } from './icons';
 
 interface IconProps {
   /**
-   * One of the shared glyphs; or `src`, a glyph a feature imports itself so it loads with that
-   * feature; or neither, when `className` gives the glyph as `--icon` in a style sheet.
+   * A glyph of the shared set, or the address of a Material Symbols SVG that a lazily loaded screen
+   * imports itself, so that its glyph stays out of the start-up code.
    */
-  name?: IconName | 'whatsapp';
-  src?: string;
+  name: IconName | 'whatsapp' | { src: string };
   size?: number;
   color?: string;
   className?: string;
@@ -17,7 +16,7 @@ interface IconProps {
 }
 
 /** A glyph tinted with the current text colour (or `color`). */
-export function Icon({ name, src, size = 24, color, className, label }: IconProps) {
+export function Icon({ name, size = 24, color, className, label }: IconProps) {
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (name === 'whatsapp') {
     return (
@@ -34,8 +33,7 @@ export function Icon({ name, src, size = 24, color, className, label }: IconProp
       </svg>
     );
   }
-  const url = src ?? (name ? icons[name] : undefined);
-  const style = { width: size, height: size, color } as CSSProperties & { '--icon'?: string };
-  if (url) style['--icon'] = `url("${url}")`;
+  const src = typeof name === 'string' ? icons[name] : name.src;
+  const style = { width: size, height: size, color, '--icon': `url("${src}")` } as CSSProperties;
   return <span className={className ? `icon ${className}` : 'icon'} style={style} {...a11y} />;
 }

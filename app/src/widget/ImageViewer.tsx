@@ -74,7 +74,7 @@ export function ImageViewer({ title, links }: { title: string; links: readonly s
                 disabled={index === 0}
                 onClick={() => go(index - 1)}
               >
-                <Icon src={chevronLeft} size={48} />
+                <Icon name={{ src: chevronLeft }} size={48} />
               </button>
               <button
                 type="button"
@@ -83,7 +83,7 @@ export function ImageViewer({ title, links }: { title: string; links: readonly s
                 disabled={index + 1 === links.length}
                 onClick={() => go(index + 1)}
               >
-                <Icon src={chevronRight} size={48} />
+                <Icon name={{ src: chevronRight }} size={48} />
               </button>
             </div>
           </div>

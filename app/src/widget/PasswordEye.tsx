@@ -5,6 +5,7 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
   return (
     <button
       type="button"
+      className="icon-button password-eye"
       onClick={onToggle}
       aria-label={hidden ? 'Show password' : 'Hide password'}
       aria-pressed={!hidden}

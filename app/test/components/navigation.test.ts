@@ -1,13 +1,11 @@
-import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { appNavigator, type NavElement } from '../../src/navigation/Navigator';
-import { OverlayHost } from '../../src/navigation/OverlayHost';
-import { LoadingDialogHost } from '../../src/widget/FeedbackHost';
+import { appNavigator } from '../../src/navigation/Navigator';
 import { LoadingWidget } from '../../src/widget/LoadingWidget';
 import { showLoadingDialog } from '../../src/widget/loadingDialog';
-import { h, render } from './support/render';
+import { h, renderNavigator } from './support/render';
 
 function Screen({ title, result }: { title: string; result?: unknown }) {
   return h(
@@ -22,29 +20,7 @@ const visible = (text: string) =>
   expect.element(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
 const settle = () => new Promise((done) => setTimeout(done, 450));
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  render(
-    h(
-      'div',
-      null,
-      h(
-        IonApp,
-        null,
-        h(IonNav, {
-          ref: (element: unknown) => appNavigator.attach(element as NavElement | null),
-          root: () => h(Screen, { title: 'Root' }),
-          swipeGesture: false,
-        }),
-        h(OverlayHost),
-      ),
-      h(LoadingDialogHost, { appSelector: 'ion-app' }),
-    ),
-  );
-  const deadline = Date.now() + 10_000;
-  while (!document.querySelector('h1') && Date.now() < deadline)
-    await new Promise((done) => setTimeout(done, 50));
-});
+beforeAll(() => renderNavigator(() => h(Screen, { title: 'Root' })));
 
 describe('navigator', () => {
   it('a pushed screen gives its opener the result it closes with; back gives nothing', async () => {

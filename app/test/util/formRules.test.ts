@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   confirmPasswordError,
-  emailError,
-  isEmail,
   isPhone,
   newPasswordError,
-  passwordError,
   phoneError,
   requiredError,
-} from '../../src/util/formRules';
+} from '../../src/util/accountFormRules';
+import { emailError, isEmail, passwordError } from '../../src/util/formRules';
 
 describe('e-mail rule', () => {
   it.each([

@@ -1,4 +1,6 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { HttpError } from '../http/errors';
+import { Gate, GateFull } from '../util/Gate';
 
 /**
  * Password hashes: scrypt with a random 16-byte salt, kept as
@@ -9,15 +11,32 @@ import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:c
 const COST = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+/**
+ * scrypt runs on libuv's thread pool, which also reads and writes every file (pictures, uploads).
+ * Hashing may take at most half of the pool, so that a flood of sign-ins slows other sign-ins but
+ * never the pictures; a line longer than `MAX_WAITING` is refused as busy rather than kept.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const MAX_WAITING = 200;
+const hashing = new Gate(Math.max(1, Math.floor(POOL_SIZE / 2)), MAX_WAITING);
+
+async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   const N = options.N ?? COST.N;
   const r = options.r ?? COST.r;
   const maxmem = 128 * N * r * 2;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
+  try {
+    return await hashing.run(
+      () =>
+        new Promise<Buffer>((resolve, reject) => {
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
+            error ? reject(error) : resolve(key),
+          );
+        }),
     );
-  });
+  } catch (error) {
+    if (error instanceof GateFull) throw new HttpError(503, 'The server is busy; try again in a moment');
+    throw error;
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -1,8 +1,14 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** The SQLite application id of a sandbox database ("CVSB"). */
+export const APPLICATION_ID = 0x43565342;
+
+/** The tables of the first schema: a database of an earlier version is known by them. */
+const OWN_TABLES = ['users', 'pharmacies', 'tokens', 'medicines', 'orders', 'order_details'];
 
 /**
  * The schema, as an ordered list of migrations. The database's user_version holds the number of
@@ -175,6 +181,8 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX order_details_by_order ON order_details (order_id);
   `,
+  // Marks the file as this server's, so that a reset can tell it from any other database.
+  `PRAGMA application_id = ${APPLICATION_ID};`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -196,19 +204,64 @@ export function migrate(db: Db): void {
 
 export const MEMORY = ':memory:';
 
-/** Deletes a database file with its journal files. */
+/** Why an open database is not one this server may use or delete, or nothing when it is. */
+function foreignReason(db: Db): string | undefined {
+  let applicationId: number;
+  let tables: string[];
+  try {
+    applicationId = db.pragma('application_id', { simple: true }) as number;
+    tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    ).map((t) => t.name);
+  } catch {
+    return 'it is not a SQLite database';
+  }
+  if (applicationId === APPLICATION_ID) return undefined;
+  if (applicationId !== 0) return 'it belongs to another application';
+  // No tables at all: a new, empty file. Our tables: a database of an earlier version.
+  if (tables.length === 0 || OWN_TABLES.every((t) => tables.includes(t))) return undefined;
+  return 'it holds tables of another application';
+}
+
+function refuse(file: string, reason: string): never {
+  throw new Error(
+    `${file} is not a sandbox database (${reason}); it was left alone. Name another SANDBOX_DB`,
+  );
+}
+
+/** Deletes a sandbox database file with its journal files; any other file is refused. */
 export function removeDatabaseFile(file: string): void {
-  if (file === MEMORY) return;
+  if (file === MEMORY || !existsSync(file)) return;
+  let reason: string | undefined;
+  try {
+    const db = new Database(file, { fileMustExist: true });
+    try {
+      reason = foreignReason(db);
+    } finally {
+      db.close();
+    }
+  } catch {
+    reason = 'it cannot be opened as a database';
+  }
+  if (reason) refuse(file, reason);
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
 }
 
-/** Opens (creating when needed) and migrates the database. */
+/** Opens (creating when needed) and migrates the database; a database of another application is refused. */
 export function openDatabase(file: string): Db {
   if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  const reason = foreignReason(db);
+  if (reason) {
+    db.close();
+    refuse(file, reason);
+  }
   if (file !== MEMORY) db.pragma('journal_mode = WAL');
+  // An answered write is on disk: WAL's default in this build (NORMAL) may lose the last
+  // transactions on a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
+  db.pragma('busy_timeout = 5000');
   // Unicode-aware case folding for searches (SQLite's own lower() folds ASCII only).
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLocaleLowerCase('en') : value,

@@ -7,7 +7,7 @@ import {
   personPicture,
   prescriptionPicture,
 } from '../pictures/art';
-import type { PictureStore } from '../pictures/PictureStore';
+import type { PictureStore, PrivateKind } from '../pictures/PictureStore';
 import type { Db } from './database';
 import { Random } from './random';
 import {
@@ -78,13 +78,23 @@ const DISCOUNTS = [5, 7.5, 10, 12, 15] as const;
 /** Pictures drawn once per process: a second fresh database reuses the same bytes. */
 const drawn = new Map<string, Buffer>();
 
-function picture(store: PictureStore, name: string, draw: () => Buffer): string {
+function drawOnce(name: string, draw: () => Buffer): Buffer {
   let bytes = drawn.get(name);
   if (!bytes) {
     bytes = draw();
     drawn.set(name, bytes);
   }
-  return store.write(name, bytes);
+  return bytes;
+}
+
+/** A catalogue picture, at a plain name. */
+function picture(store: PictureStore, name: string, draw: () => Buffer): string {
+  return store.write(name, drawOnce(name, draw));
+}
+
+/** A picture only its pharmacy sees, at a fresh random name; `name` only keys the drawing. */
+function privatePicture(store: PictureStore, kind: PrivateKind, name: string, draw: () => Buffer): string {
+  return store.writePrivate(kind, drawOnce(`${kind}/${name}`, draw), 'png');
 }
 
 function iso(ms: number): string {
@@ -304,7 +314,7 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
       const lat = jitter(random, place.lat, 0.008);
       const long = jitter(random, place.long, 0.008);
       const created = iso(now - random.int(30, 400) * 86_400_000);
-      const image = picture(store, `customers/${i + 1}.png`, () =>
+      const image = privatePicture(store, 'customers', `${i + 1}`, () =>
         personPicture(initials(name), PALETTE[i % PALETTE.length], new Random(SEED + i)),
       );
       const phone = `01${random.pick(['3', '5', '6', '7', '8', '9'])}${String(random.int(10_000_000, 99_999_999))}`;
@@ -331,7 +341,7 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
     let orderClock = 0;
     PHARMACIES.forEach((shop, p) => {
       const created = iso(now - (200 + p * 40) * 86_400_000);
-      const ownerImage = picture(store, `owners/${p + 1}.png`, () =>
+      const ownerImage = privatePicture(store, 'owners', `${p + 1}`, () =>
         personPicture(shop.owner.initials, shop.colour, new Random(SEED + 100 + p)),
       );
       const ownerId = insert(
@@ -350,10 +360,8 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
         created,
         created,
       );
-      const logo = picture(store, `pharmacies/${p + 1}-logo.png`, () =>
-        logoPicture(shop.initials, shop.colour),
-      );
-      const banner = picture(store, `pharmacies/${p + 1}-banner.png`, () =>
+      const logo = privatePicture(store, 'logos', `${p + 1}`, () => logoPicture(shop.initials, shop.colour));
+      const banner = privatePicture(store, 'banners', `${p + 1}`, () =>
         bannerPicture(shop.name, shop.tagline, shop.colour),
       );
       const pharmacyId = insert(
@@ -424,7 +432,7 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
         );
         const day = iso(createdMs).slice(2, 10).replaceAll('-', '');
         const prescription = hasPrescription
-          ? picture(store, `prescriptions/${orderId}.png`, () => {
+          ? privatePicture(store, 'prescriptions', `${orderId}`, () => {
               const [doctor, degree] = DOCTORS[orderId % DOCTORS.length];
               return prescriptionPicture(
                 doctor,

@@ -1,4 +1,9 @@
-import type { FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { PictureStore } from '../pictures/PictureStore';
+import type { Gate } from '../util/Gate';
 import { HttpError } from './errors';
 
 export interface PictureKind {
@@ -22,43 +27,143 @@ export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
   return undefined;
 }
 
+/** The leading bytes kept of each received picture, enough for `pictureKind`. */
+const HEAD_BYTES = 16;
+
+/** A picture part written to a file of its own while it arrived. */
+export interface ReceivedFile {
+  /** The file in the picture folder's incoming area; `PictureStore.keep` or `discard` it. */
+  file: string;
+  size: number;
+  /** Its first bytes. */
+  head: Buffer;
+}
+
 export interface Upload {
   fields: Map<string, string>;
-  files: Map<string, Buffer>;
+  files: Map<string, ReceivedFile>;
   /** Picture parts that went over the size limit. */
   tooLarge: string[];
 }
 
+export interface FormLimits {
+  /** Forms read at once; further ones are answered "busy" without being read. */
+  gate: Gate;
+  /** Upper size of a whole form in bytes. */
+  maxBytes: number;
+}
+
+/** Counts the bytes that pass and keeps the first few. */
+function headKeeper(into: { head: Buffer; size: number }): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (into.head.length < HEAD_BYTES) {
+        into.head = Buffer.concat([into.head, chunk.subarray(0, HEAD_BYTES - into.head.length)]);
+      }
+      into.size += chunk.length;
+      done(null, chunk);
+    },
+  });
+}
+
+/** Refuses a form too large for the limit, and ends the connection so that its body is not read. */
+function tooLarge(reply: FastifyReply, maxBytes: number): HttpError {
+  reply.header('connection', 'close');
+  return new HttpError(413, `The form is larger than ${maxBytes} bytes`);
+}
+
 /**
- * Reads a multipart form with exactly the expected part names. Every part is read to its end,
- * also after a problem was found, so that the client gets the answer rather than a broken pipe.
+ * Reads a multipart form with exactly the expected part names. Pictures are written to files as
+ * they arrive, so that a form costs the server a few buffers of memory whatever its size. At most
+ * `limits.gate.size` forms are read at once, and a form over `limits.maxBytes` is cut off; below
+ * that every part is read to its end, also after a problem was found, so that the client gets the
+ * answer rather than a broken pipe. `use` works with the form; its received files are removed
+ * afterwards unless it kept them.
  */
-export async function readForm(
+export async function withForm<T>(
   request: FastifyRequest,
+  reply: FastifyReply,
+  store: PictureStore,
+  limits: FormLimits,
   expected: { fields: readonly string[]; files: readonly string[] },
-): Promise<Upload> {
+  use: (upload: Upload) => Promise<T>,
+): Promise<T> {
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data');
+  const declared = Number(request.headers['content-length']);
+  if (declared > limits.maxBytes) throw tooLarge(reply, limits.maxBytes);
+  if (!limits.gate.tryEnter()) {
+    reply.header('connection', 'close').header('retry-after', '5');
+    throw new HttpError(503, 'The server is busy with other forms; try again in a moment');
+  }
   const upload: Upload = { fields: new Map(), files: new Map(), tooLarge: [] };
+  const received: string[] = [];
+  try {
+    await readParts(request, reply, store, limits.maxBytes, expected, upload, received);
+    return await use(upload);
+  } finally {
+    limits.gate.leave();
+    for (const file of received) store.discard(file);
+  }
+}
+
+/** Reads a stream to its end, dropping what it brings. */
+async function drain(stream: AsyncIterable<unknown>): Promise<void> {
+  for await (const _chunk of stream) {
+    // dropped
+  }
+}
+
+async function readParts(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  store: PictureStore,
+  maxBytes: number,
+  expected: { fields: readonly string[]; files: readonly string[] },
+  upload: Upload,
+  received: string[],
+): Promise<void> {
   const problems: string[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const chunks: Buffer[] = [];
-      for await (const chunk of part.file) chunks.push(chunk as Buffer);
-      if (!expected.files.includes(part.fieldname)) problems.push(`Unexpected picture "${part.fieldname}"`);
-      else if (upload.files.has(part.fieldname))
-        problems.push(`The picture "${part.fieldname}" was sent twice`);
-      else if (part.file.truncated) upload.tooLarge.push(part.fieldname);
-      else upload.files.set(part.fieldname, Buffer.concat(chunks));
-    } else {
-      const value = part.value;
-      if (!expected.fields.includes(part.fieldname)) problems.push(`Unexpected field "${part.fieldname}"`);
-      else if (upload.fields.has(part.fieldname))
-        problems.push(`The field "${part.fieldname}" was sent twice`);
-      else if (part.valueTruncated || typeof value !== 'string')
-        problems.push(`The field "${part.fieldname}" is too long`);
-      else upload.fields.set(part.fieldname, value);
+  const parts = request.parts();
+  // The first step sets the body flowing into the form parser; from here on every chunk is counted,
+  // also of a body sent without a length (one sent with a length was checked before). A body
+  // that goes over the limit is cut off by closing the connection.
+  const first = parts.next();
+  let bodyBytes = 0;
+  const count = (chunk: Buffer) => {
+    bodyBytes += chunk.length;
+    if (bodyBytes > maxBytes) request.raw.destroy(tooLarge(reply, maxBytes));
+  };
+  request.raw.on('data', count);
+  try {
+    for (let step = await first; !step.done; step = await parts.next()) {
+      const part = step.value;
+      if (part.type === 'file') {
+        if (!expected.files.includes(part.fieldname)) {
+          await drain(part.file);
+          problems.push(`Unexpected picture "${part.fieldname}"`);
+        } else if (upload.files.has(part.fieldname)) {
+          await drain(part.file);
+          problems.push(`The picture "${part.fieldname}" was sent twice`);
+        } else {
+          const file = store.incomingFile();
+          received.push(file);
+          const into = { head: Buffer.alloc(0), size: 0 };
+          await pipeline(part.file, headKeeper(into), createWriteStream(file));
+          if (part.file.truncated) upload.tooLarge.push(part.fieldname);
+          else upload.files.set(part.fieldname, { file, size: into.size, head: into.head });
+        }
+      } else {
+        const value = part.value;
+        if (!expected.fields.includes(part.fieldname)) problems.push(`Unexpected field "${part.fieldname}"`);
+        else if (upload.fields.has(part.fieldname))
+          problems.push(`The field "${part.fieldname}" was sent twice`);
+        else if (part.valueTruncated || typeof value !== 'string')
+          problems.push(`The field "${part.fieldname}" is too long`);
+        else upload.fields.set(part.fieldname, value);
+      }
     }
+  } finally {
+    request.raw.off('data', count);
   }
   if (problems.length > 0) throw new HttpError(400, problems[0]);
-  return upload;
 }

@@ -52,8 +52,19 @@ export class StatusMover {
       due: number | null;
     };
     if (next.due === null) return;
-    this.timer = setTimeout(() => this.moveDue(), Math.max(0, next.due - this.now()));
+    this.timer = setTimeout(() => this.moveDueOrRetry(), Math.max(0, next.due - this.now()));
     this.timer.unref();
+  }
+
+  /** A database another server holds locked for too long only delays the moves. */
+  private moveDueOrRetry(): void {
+    try {
+      this.moveDue();
+    } catch {
+      if (this.stopped) return;
+      this.timer = setTimeout(() => this.moveDueOrRetry(), 1000);
+      this.timer.unref();
+    }
   }
 
   /** Moves every due order one step on. */
@@ -61,25 +72,35 @@ export class StatusMover {
     if (this.stopped) return;
     const now = this.now();
     const stamp = new Date(now).toISOString();
-    const due = this.db
-      .prepare('SELECT id, status FROM orders WHERE advance_at IS NOT NULL AND advance_at <= ?')
-      .all(now) as { id: number; status: string }[];
+    const findDue = this.db.prepare(
+      'SELECT id, status FROM orders WHERE advance_at IS NOT NULL AND advance_at <= ?',
+    );
     const move = this.db.prepare(
       `UPDATE orders SET status = ?, advance_at = ?, updated_at = ?,
          payment_status = CASE WHEN ? = 'delivered' THEN 'paid' ELSE payment_status END
        WHERE id = ? AND status = ?`,
     );
     const stop = this.db.prepare('UPDATE orders SET advance_at = NULL WHERE id = ?');
-    this.db.transaction(() => {
-      for (const order of due) {
-        const next = NEXT_STATUS[order.status];
-        if (!next) {
-          stop.run(order.id);
-          continue;
+    // Read and moved under the write lock: a second server on the same file moves each order once.
+    this.db
+      .transaction(() => {
+        for (const order of findDue.all(now) as { id: number; status: string }[]) {
+          const next = NEXT_STATUS[order.status];
+          if (!next) {
+            stop.run(order.id);
+            continue;
+          }
+          move.run(
+            next,
+            next === 'delivered' ? null : now + this.delayMs,
+            stamp,
+            next,
+            order.id,
+            order.status,
+          );
         }
-        move.run(next, next === 'delivered' ? null : now + this.delayMs, stamp, next, order.id, order.status);
-      }
-    })();
+      })
+      .immediate();
     this.schedule();
   }
 }

@@ -60,12 +60,13 @@ export function medicineRoutes(ctx: Context) {
       const ids = [
         ...new Set(array(body, 'medicine_ids', MAX_ITEMS).map((id) => bodyId(id, 'medicine_ids'))),
       ];
-      const missing = ids.find((id) => !stockItem(db, pharmacyId, id));
-      if (missing !== undefined) throw notFound(`Medicine ${missing} is not in the pharmacy's list`);
       const remove = db.prepare('DELETE FROM pharmacy_medicines WHERE pharmacy_id = ? AND medicine_id = ?');
+      // All or nothing: a medicine another removal took meanwhile refuses the whole list.
       db.transaction(() => {
+        const missing = ids.find((id) => !stockItem(db, pharmacyId, id));
+        if (missing !== undefined) throw notFound(`Medicine ${missing} is not in the pharmacy's list`);
         for (const id of ids) remove.run(pharmacyId, id);
-      })();
+      }).immediate();
       return { success: true, message: ids.length === 1 ? 'Medicine removed' : 'Medicines removed' };
     });
 

@@ -11,7 +11,7 @@ import { CustomInputType } from '../../widget/CustomInputType';
 import { CustomTextField } from '../../widget/CustomTextField';
 import { PasswordEye } from '../../widget/PasswordEye';
 import { TextHolder } from '../../widget/TextHolder';
-import { Dashboard } from '../dashboard/Dashboard';
+import { Dashboard } from '../screens';
 import { openSignUp } from './openSignUp';
 
 /** E-mail and password sign-in; the texts stay in their inputs after every failure. */
@@ -28,7 +28,7 @@ export const SignInScreen = observer(function SignInScreen() {
     <IonContent className="page-theme">
       <div className="accent-panel sign-in-header">
         <div className="sign-in-welcome">Welcome to</div>
-        <img className="header-logo-27" src={images.logo} alt="Corvana Pharma" />
+        <img className="header-logo-27" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
       </div>
       <form
         className="sign-in-form"

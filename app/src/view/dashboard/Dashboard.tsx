@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonHeader, IonMenu } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import './Dashboard.css';
@@ -10,12 +10,15 @@ import { debugLog } from '../../util/debugLog';
 import { CircleImage } from '../../widget/CircleImage';
 import { CustomCard } from '../../widget/CustomCard';
 import { CustomDrawerWidget, type DrawerEntry } from '../../widget/CustomDrawerWidget';
+import { DrawerMenu } from '../../widget/DrawerMenu';
 import { Icon } from '../../widget/Icon';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { AboutUsScreen, PrivacyPolicyScreen, TermsNConditionScreen } from '../screens';
 import { dashboardTiles } from './dashboardTiles';
 
 const MENU_ID = 'dashboard-drawer';
+/** The title when the stored user names no pharmacy. */
+export const DEFAULT_PHARMACY_TITLE = 'Lindor Pharma';
 const CONTENT_ID = 'dashboard-content';
 
 /**
@@ -25,6 +28,7 @@ const CONTENT_ID = 'dashboard-content';
 export const Dashboard = observer(function Dashboard() {
   const [name, setName] = useState('');
   const [picture, setPicture] = useState('');
+  const [title, setTitle] = useState('');
   const [drawerKey, setDrawerKey] = useState(0);
 
   useEffect(() => {
@@ -35,6 +39,8 @@ export const Dashboard = observer(function Dashboard() {
         if (!shown) return;
         setName(user?.data?.name ?? '');
         setPicture(user?.data?.image ?? '');
+        const pharmacy = user?.data?.pharmacy?.name?.trim() ?? '';
+        setTitle(pharmacy !== '' ? pharmacy : DEFAULT_PHARMACY_TITLE);
       })
       .catch((error: unknown) => debugLog('Error while reading the stored user ', error));
     return () => {
@@ -51,7 +57,7 @@ export const Dashboard = observer(function Dashboard() {
 
   return (
     <>
-      <IonMenu
+      <DrawerMenu
         menuId={MENU_ID}
         contentId={CONTENT_ID}
         type="overlay"
@@ -66,7 +72,7 @@ export const Dashboard = observer(function Dashboard() {
         <IonContent className="page-theme">
           <CustomDrawerWidget key={drawerKey} onEntry={(entry) => void onEntry(entry)} />
         </IonContent>
-      </IonMenu>
+      </DrawerMenu>
       <div className="ion-page" id={CONTENT_ID}>
         <IonHeader className="dashboard-bar ion-no-border">
           <div className="dashboard-bar-row">
@@ -78,7 +84,7 @@ export const Dashboard = observer(function Dashboard() {
             >
               <Icon name="menu" size={26} />
             </button>
-            <h1 className="dashboard-title">Lindor Pharma</h1>
+            <h1 className="dashboard-title">{title}</h1>
             <button
               type="button"
               className="dashboard-avatar"
@@ -101,7 +107,7 @@ export const Dashboard = observer(function Dashboard() {
               <Icon name="person" size={26} />
               <span className="dashboard-name">{name}</span>
             </div>
-            <img className="dashboard-logo" src={images.logo} alt="Corvana Pharma" />
+            <img className="dashboard-logo" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
           </div>
           <div className="dashboard-tiles">
             {dashboardTiles.map((tile) => (

@@ -16,7 +16,7 @@ export function InfoHeader({
     <div className="accent-panel info-header">
       <BackButton className="panel-back" />
       <h1 className={`info-title info-title-${titlePlacement}`}>{title}</h1>
-      <img className="info-logo" src={images.logo} alt="Corvana Pharma" />
+      <img className="info-logo" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { images } from '../../assets';
 import type { StorageController } from '../../controller/StorageController';
 import { appNavigator } from '../../navigation/Navigator';
 import { Icon } from '../../widget/Icon';
-import { SignInScreen } from '../auth/SignInScreen';
+import { SignInScreen } from '../screens';
 
 const PAGES = [
   'Welcome to CVA',
@@ -39,16 +39,18 @@ export function OnBoardingScreen({ storage }: { storage: StorageController }) {
   return (
     <>
       <IonHeader className="onboarding-bar ion-no-border">
-        <button type="button" className="onboarding-bar-action" onClick={finish}>
-          {last ? 'Sign In' : 'Skip'}
-        </button>
+        <div className="onboarding-bar-row">
+          <button type="button" className="onboarding-bar-action" onClick={finish}>
+            {last ? 'Sign In' : 'Skip'}
+          </button>
+        </div>
       </IonHeader>
       <IonContent className="page-white" scrollY={false}>
         <div className="onboarding">
           <div className="onboarding-pictures" ref={pictures} aria-hidden="true">
             {PAGES.map((text, index) => (
               <div key={text} className="onboarding-picture" style={{ left: `${index * PARALLAX * 100}%` }}>
-                <img src={images.logo} alt="" />
+                <img src={images.logo} alt="" width={810} height={300} />
               </div>
             ))}
           </div>

@@ -223,7 +223,10 @@ export function OrderDetailPage({
           {pointsDiscount > 0 ? customRow('Discount by point', amountText(order.discount_by_points)) : null}
           <hr className="summary-divider" />
           {customRow('Total', amountText(order.total))}
-          <Heading icon={<Icon src={orderIcons.map} size={22} color={purple} />} text="Delivery Address: " />
+          <Heading
+            icon={<Icon name={{ src: orderIcons.map }} size={22} color={purple} />}
+            text="Delivery Address: "
+          />
           <p className="detail-text">{order.delivery_address ?? ''}</p>
           <Heading icon={<Icon name="locationOn" size={22} color={purple} />} text="Delivery Location" />
           <LatLongViewCard
@@ -233,7 +236,10 @@ export function OrderDetailPage({
           />
           {showNoteAndPrescription && note !== '' ? (
             <>
-              <Heading icon={<Icon src={orderIcons.book} size={22} color={purple} />} text="Note: " />
+              <Heading
+                icon={<Icon name={{ src: orderIcons.book }} size={22} color={purple} />}
+                text="Note: "
+              />
               <p className="detail-text">{note}</p>
             </>
           ) : null}

@@ -10,8 +10,7 @@ import { BackButton } from '../../widget/BackButton';
 import { CircleImage } from '../../widget/CircleImage';
 import { CustomListButton } from '../../widget/CustomListButton';
 import { Icon } from '../../widget/Icon';
-import { SignInScreen } from '../auth/SignInScreen';
-import { ChangePasswordScreen, ProfileEditScreen } from '../screens';
+import { ChangePasswordScreen, ProfileEditScreen, SignInScreen } from '../screens';
 
 /** The stored user as it is on this device; the door to editing, the password and sign-out. */
 export function ProfileScreen() {

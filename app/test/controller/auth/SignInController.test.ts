@@ -7,6 +7,7 @@ import type { Answer } from '../../../src/service/HttpClient';
 import { captureDebugLog } from '../../../src/util/debugLog';
 import { bannerQueue } from '../../../src/widget/CustomSnackbar';
 import { loadingDialog } from '../../../src/widget/loadingDialog';
+import { queuedBanners } from '../../support/banners';
 
 const PASSWORD = 'pa55word';
 const TOKEN = 'secret-token-123';
@@ -35,10 +36,7 @@ function fakeAuth(answer: Answer | Error) {
   return { service: service as unknown as AuthService, calls };
 }
 
-function banners() {
-  const shown = [bannerQueue.current, ...bannerQueue.waiting].filter((b) => b !== undefined);
-  return shown.map((b) => [b.message, b.title, b.kind]);
-}
+const banners = queuedBanners;
 
 const json = (status: number | undefined, body: unknown): Answer => ({ status, body, headers: {} });
 
@@ -89,6 +87,15 @@ describe('SignInController', () => {
       banner: 'Wrong password',
     },
     { name: '401 without a message', answer: json(401, {}), result: false, banner: 'Login Unsuccessful' },
+    {
+      name: '429 from the sign-in limit shows its message',
+      answer: json(429, {
+        success: false,
+        message: 'Too many failed sign-ins for this account. Try again in 60 seconds.',
+      }),
+      result: false,
+      banner: 'Too many failed sign-ins for this account. Try again in 60 seconds.',
+    },
     {
       name: 'an HTML page',
       answer: json(500, '<html>oops</html>'),

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import {
+  apiUrl,
+  appUrl,
+  DEMO,
+  expect,
+  expectBanner,
+  openApp,
+  signInForm,
+  storedUser,
+  test,
+} from './support/app';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker has kept the app's files and serves the page. */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (!worker || worker.state === 'activated') return;
+    await new Promise<void>((done) =>
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') done();
+      }),
+    );
+  });
+}
+
+/** Width and height of a PNG, read from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test.describe('installable web app', () => {
+  test('its manifest and service worker make it installable', async ({ playwright }, testInfo) => {
+    // Chromium offers to install only outside a private window: a profile of its own on disk.
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page, { firstLauncher: false });
+    await expect(signInForm(page).email).toBeVisible();
+    await serviceWorkerReady(page);
+
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href ?? '', appUrl());
+    const manifest = await (await page.request.get(manifestUrl.href)).json();
+    expect(manifest).toMatchObject({
+      name: 'Corvana Pharmacy Vendor',
+      short_name: 'Corvana Vendor',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#04cdcd',
+    });
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const answer = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(answer.headers()['content-type']).toBe('image/png');
+      expect(pngSize(await answer.body()).join('x')).toBe(icon.sizes);
+    }
+    await context.close();
+  });
+
+  test("a restart without a network shows the splash, then sign-in and the app's own message", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, { firstLauncher: false });
+    await expect(signInForm(page).email).toBeVisible();
+    await serviceWorkerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Get Started Now...')).toBeVisible();
+    const form = signInForm(page);
+    await expect(form.email).toBeVisible();
+    await form.email.fill(DEMO.email);
+    await form.password.fill(DEMO.password);
+    await form.submit.click();
+    await expectBanner(page, 'Failed!', 'Something went wrong');
+  });
+
+  test("keeps only the app's own files: no API answer and no server picture", async ({ page }) => {
+    const owner = storedUser('installable-token', 'Karim Ahmed', { image: `${apiUrl()}/uploads/owner.png` });
+    await openApp(page, { firstLauncher: false, user: owner });
+    await expect(page.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    await serviceWorkerReady(page);
+    // A request to the server and a picture from it, through the service worker's page.
+    await page.evaluate(async (api) => {
+      await fetch(`${api}/pharmacy-medicines`).catch(() => undefined);
+      await fetch(`${api}/uploads/owner.png`).catch(() => undefined);
+    }, apiUrl());
+    await page.reload();
+    await expect(page.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const app = new URL(appUrl());
+    expect(cached.length).toBeGreaterThan(10);
+    expect(cached.filter((url) => new URL(url).origin !== app.origin)).toEqual([]);
+    expect(cached.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
+    expect(cached.filter((url) => !/\.(js|css|html|png|woff2|webmanifest)(\?|$)/.test(url))).toEqual([]);
+  });
+});

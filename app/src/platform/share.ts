@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { type AppFile, downloadFile, writeTemporaryFile } from './files';
+
+/** Hands a file to the device's share sheet. */
+export interface Sharing {
+  /** Resolves once the sheet has been handed the file; cancelling the sheet is not a failure. */
+  shareFile(file: AppFile, text: string): Promise<void>;
+}
+
+const nativeSharing: Sharing = {
+  async shareFile(file, text) {
+    const uri = await writeTemporaryFile(file);
+    await Share.share({ text, files: [uri] });
+  },
+};
+
+/** The Web Share API with the file where the browser offers it, otherwise a download of it. */
+const webSharing: Sharing = {
+  async shareFile(file, text) {
+    const shared = new File([file.bytes as BlobPart], file.name, { type: file.type });
+    const data: ShareData = { files: [shared], text };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
+      return;
+    }
+    downloadFile(file);
+  },
+};
+
+let current: Sharing = Capacitor.isNativePlatform() ? nativeSharing : webSharing;
+
+export const sharing: Sharing = {
+  shareFile: (file, text) => current.shareFile(file, text),
+};
+
+/** Replaces the device facility (tests). */
+export function useSharing(replacement: Sharing): void {
+  current = replacement;
+}

@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import './UpdateBanner.css';
+import { appUpdate } from './appUpdate';
+
+const typingTarget = (element: Element | null) =>
+  element instanceof HTMLTextAreaElement ||
+  (element instanceof HTMLInputElement && !['button', 'checkbox', 'radio'].includes(element.type));
+
+/**
+ * The notice of a new version, with "Reload". It steps aside while a text input has the focus, so
+ * that a tap meant for the keyboard or the form never lands on it.
+ */
+export const UpdateBanner = observer(function UpdateBanner() {
+  const [typing, setTyping] = useState(() => typingTarget(document.activeElement));
+  useEffect(() => {
+    const follow = () => setTyping(typingTarget(document.activeElement));
+    // Focus leaves before it arrives at the next element: look once it has settled.
+    const settled = () => setTimeout(follow);
+    document.addEventListener('focusin', follow);
+    document.addEventListener('focusout', settled);
+    return () => {
+      document.removeEventListener('focusin', follow);
+      document.removeEventListener('focusout', settled);
+    };
+  }, []);
+  if (!appUpdate.ready || typing) return null;
+  return (
+    <div className="update-banner" role="status">
+      <span className="update-banner-text">A new version of the app is ready.</span>
+      <button type="button" className="update-banner-reload" onClick={() => appUpdate.reload()}>
+        Reload
+      </button>
+    </div>
+  );
+});

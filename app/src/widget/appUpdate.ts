@@ -1,0 +1,27 @@
+import { makeAutoObservable } from 'mobx';
+
+/**
+ * A new version of the app that is ready to take over. It takes over only when the user asks for
+ * it with the banner's "Reload", never on its own, so nothing typed is lost to a reload.
+ */
+class AppUpdate {
+  ready = false;
+  private apply: (() => Promise<void>) | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable<AppUpdate, 'apply'>(this, { apply: false });
+  }
+
+  /** Announces a new version; `apply` switches to it and reloads the page. */
+  offer(apply: () => Promise<void>): void {
+    this.apply = apply;
+    this.ready = true;
+  }
+
+  reload(): void {
+    this.ready = false;
+    void this.apply?.();
+  }
+}
+
+export const appUpdate = new AppUpdate();

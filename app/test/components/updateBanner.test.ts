@@ -1,0 +1,28 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { appUpdate } from '../../src/widget/appUpdate';
+import { UpdateBanner } from '../../src/widget/UpdateBanner';
+import { cleanup, h, render } from './support/render';
+
+afterEach(cleanup);
+
+it('a new version waits for "Reload", and the notice steps aside while the user types', async () => {
+  const apply = vi.fn(async () => undefined);
+  render(h('div', null, h('input', { 'aria-label': 'Name' }), h(UpdateBanner)));
+  await expect.element(page.getByText('A new version of the app is ready.')).not.toBeInTheDocument();
+
+  appUpdate.offer(apply);
+  const reload = page.getByRole('button', { name: 'Reload' });
+  await expect.element(reload).toBeVisible();
+
+  await page.getByLabelText('Name').click();
+  await page.getByLabelText('Name').fill('Rahim');
+  await expect.element(reload).not.toBeInTheDocument();
+  expect(apply).not.toHaveBeenCalled();
+
+  (document.activeElement as HTMLElement).blur();
+  await expect.element(reload).toBeVisible();
+  await reload.click();
+  expect(apply).toHaveBeenCalledOnce();
+  await expect.element(reload).not.toBeInTheDocument();
+});
