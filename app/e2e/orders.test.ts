@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { expect, expectBanner, openApp, swipeBetween, test } from './support/app';
 import {
   detailBody,
@@ -294,4 +295,66 @@ test.describe('orders against stubbed answers', () => {
       )
       .toBe(true);
   });
+});
+
+test.describe('accessibility of the order screens', () => {
+  const screens: {
+    name: string;
+    list?: unknown[] | 'failure';
+    kind?: 'direct' | 'manual';
+    open?: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'direct orders',
+      list: [listEntry(3, { status: 'store_accepts' }), listEntry(2), listEntry(1, { status: 'canceled' })],
+    },
+    { name: 'no orders', list: [] },
+    { name: 'orders that could not be loaded', list: 'failure' },
+    {
+      name: 'direct order detail',
+      list: [listEntry(9001, { status: 'store_accepts' })],
+      open: async (page) => {
+        await cards(page).first().click();
+        await expect(page.getByRole('button', { name: 'Ready For Rider' })).toBeVisible();
+      },
+    },
+    {
+      name: 'manual order detail',
+      kind: 'manual',
+      list: [listEntry(9001)],
+      open: async (page) => {
+        await cards(page).first().click();
+        await expect(page.getByRole('button', { name: 'Add Medicine' })).toBeVisible();
+      },
+    },
+    {
+      name: 'prescription viewer',
+      kind: 'manual',
+      list: [listEntry(9001)],
+      open: async (page) => {
+        await cards(page).first().click();
+        await page.getByRole('button', { name: 'View Prescription' }).click();
+        await expect(page.getByRole('button', { name: 'Next picture' })).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, list, kind = 'direct', open } of screens) {
+    test(name, async ({ page }) => {
+      const path = kind === 'direct' ? orderPaths.directList : orderPaths.manualList;
+      await page.route(path, (route) =>
+        list === 'failure'
+          ? route.abort('connectionrefused')
+          : route.fulfill({ json: { success: true, orders: list } }),
+      );
+      await page.route(orderPaths.detail, (route) =>
+        route.fulfill({
+          json: detailBody(kind === 'direct' ? { status: 'store_accepts' } : { order_type: 'manual' }),
+        }),
+      );
+      await openTile(page, STUB_USER, kind === 'direct' ? 'Direct Order' : 'Manual Order');
+      await expect(page.locator('.loading-widget')).toHaveCount(0);
+      await open?.(page);
+      await expectAccessible(page, name);
+    });
+  }
 });
