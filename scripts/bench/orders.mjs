@@ -82,6 +82,13 @@ export default async ({ browser, url, runs, median, root }) => {
       }).observe(document, { childList: true, subtree: true });
     }, path);
     await openSignedIn(page, url);
+    // The app's start-up work in the background (the other start screens' code, then the service
+    // worker keeping the app's files) is over before the figures start, as on a phone in daily use.
+    await page.locator('.dashboard-name').waitFor();
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 20_000))]),
+    );
+    await page.waitForTimeout(2000);
     // A finger, as on a phone: no mouse pointer is left hovering over the list.
     await page.locator('.custom-card', { hasText: 'Direct Order' }).tap();
     await page.locator('.loading-widget').waitFor();
