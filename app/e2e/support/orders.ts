@@ -39,12 +39,14 @@ export async function sandboxGet<T>(request: APIRequestContext, user: Record<str
   return (await answer.json()) as T;
 }
 
-/** Opens the app on the dashboard as `user` and taps a tile. */
+/** Opens the app on the dashboard as `user` and taps a tile; map tiles are never fetched. */
 export async function openTile(
   page: Page,
   user: Record<string, unknown>,
   tile: 'Direct Order' | 'Manual Order',
 ) {
+  // The detail's map card shows its marker without tiles.
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort('internetdisconnected'));
   await openApp(page, { firstLauncher: false, user });
   await page.locator('.custom-card', { hasText: tile }).click();
 }

@@ -1,6 +1,7 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { Config } from '../../src/config/Config';
 import { OrderController } from '../../src/controller/OrderController';
 import type { OrdersDetailsModel } from '../../src/model/OrdersDetailsModel';
 import { appNavigator, type NavElement } from '../../src/navigation/Navigator';
@@ -104,6 +105,8 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const shown = async (name: string) => (await button(name).query()) !== null;
 
 beforeAll(async () => {
+  // Nothing leaves this machine: pictures and map tiles point at a closed local port.
+  Config.load('base_url=http://127.0.0.1:9/api\nmapTileUrl=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png');
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   render(
     h(
