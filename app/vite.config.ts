@@ -196,6 +196,9 @@ export default defineConfig(({ command }) => ({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
+        // Ionic's React wrappers are made by this call at module level; it only builds a component, so
+        // a wrapper nobody uses (tab bar, router outlet, ...) can go.
+        manualPureFunctions: ['createForwardRef'],
         // Ionic's packages declare no side-effect freedom, so every Ionic component would be bundled.
         // Its component modules only define elements when asked to, so unused ones can go.
         moduleSideEffects: [

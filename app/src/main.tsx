@@ -11,6 +11,7 @@ import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/actor/latin-400.css';
 import './theme/variables.css';
 import './theme/asterisk-font.css';
+import './theme/taka-font.css';
 import './theme/global.css';
 import envText from 'virtual:app-env';
 import { createRoot } from 'react-dom/client';

@@ -127,13 +127,15 @@ function describe(value: unknown): string {
 }
 
 export function record<F extends Fields>(name: string, fields: F): RecordDef<RecordOf<F>> {
+  // Read once: a list answer reads the same fields for every one of its entries.
+  const entries = Object.entries(fields);
   const def: RecordDef<RecordOf<F>> = {
     fields,
     fromJson(json: unknown): RecordOf<F> {
       if (!isJsonObject(json))
         throw new RecordError(`${name}: expected a JSON object, got ${describe(json)}`);
       const out: Record<string, unknown> = {};
-      for (const [key, field] of Object.entries(fields)) {
+      for (const [key, field] of entries) {
         const raw = json[key];
         let value: unknown;
         if (raw === undefined || raw === null) {
@@ -159,7 +161,7 @@ export function record<F extends Fields>(name: string, fields: F): RecordDef<Rec
     toJson(value: RecordOf<F>): JsonObject {
       const out: JsonObject = {};
       const source = value as Record<string, unknown>;
-      for (const [key, field] of Object.entries(fields)) {
+      for (const [key, field] of entries) {
         const held = source[key];
         if (field.kind === 'scalar') {
           out[key] = held === undefined || held === null ? null : (held as Scalar);

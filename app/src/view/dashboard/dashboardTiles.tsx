@@ -19,12 +19,14 @@ export const dashboardTiles: readonly Tile[] = [
   {
     title: 'Direct Order',
     icon: 'addShoppingCart',
-    open: () => void appNavigator.push(() => <DirectOrdersScreen />),
+    // `fresh`: the screen drops any registered order controller before taking one, so every visit
+    // loads the list anew (naming the controller here would put the order code in the start-up bundle).
+    open: () => void appNavigator.push(() => <DirectOrdersScreen fresh />),
   },
   {
     title: 'Manual Order',
     icon: 'shoppingCartRounded',
-    open: () => void appNavigator.push(() => <ManualOrdersScreen />),
+    open: () => void appNavigator.push(() => <ManualOrdersScreen fresh />),
   },
   {
     title: 'Add medicine to pharmacy',

@@ -1,0 +1,360 @@
+import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { expect, expectBanner, openApp, swipeBetween, test } from './support/app';
+import {
+  detailBody,
+  detailLine,
+  endpoint,
+  listEntry,
+  openTile,
+  orderPaths,
+  sandboxGet,
+  signInAtSandbox,
+} from './support/orders';
+
+/** Any stored user: with every answer stubbed, the token is never checked. */
+const STUB_USER = { success: true, token: 'tok-orders', data: { id: 1, name: 'Rafiqul Islam' } };
+
+const cards = (page: Page) => page.locator('.order-card');
+const pullDown = (page: Page) => swipeBetween(page, { x: 195, y: 160 }, { x: 195, y: 560 }, 14);
+
+/** Every request that matches `pattern`, as it is sent. */
+function requests(page: Page, pattern: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(new URL(request.url()).pathname)) seen.push(request);
+  });
+  return seen;
+}
+
+interface ListAnswer {
+  orders: { id: number; customer_name: string; total: string; status: string }[];
+}
+interface DetailAnswer {
+  order: { id: number; status: string; order_details: { id: number; status: string }[] };
+}
+
+test.describe('orders against the sandbox', () => {
+  test('a direct order: accept its pending line, then hand it to the rider', async ({ page, request }) => {
+    const user = await signInAtSandbox(request);
+    const listPath = `${endpoint('directOrder')}/all`;
+    const list = await sandboxGet<ListAnswer>(request, user, listPath);
+    // The order placed with one line accepted and one pending.
+    const target = list.orders[1];
+    const before = await sandboxGet<DetailAnswer>(request, user, `${endpoint('orderDetails')}/${target.id}`);
+    expect(before.order.status).toBe('order_placed');
+    const pending = before.order.order_details.find((line) => line.status === 'pending');
+    expect(pending).toBeDefined();
+
+    const listLoads = requests(page, orderPaths.directList);
+    await openTile(page, user, 'Direct Order');
+    await expect(cards(page)).toHaveCount(list.orders.length);
+    expect(await page.locator('.order-card-name').allTextContents()).toEqual(
+      list.orders.map((order) => order.customer_name),
+    );
+    expect(await page.locator('.order-card-amount').allTextContents()).toEqual(
+      list.orders.map((order) => `Amount : ৳${order.total}`),
+    );
+    expect(listLoads.map((r) => r.headers().authorization)).toEqual([`Bearer ${user.token}`]);
+
+    const detailLoads = requests(page, orderPaths.detail);
+    await cards(page).nth(1).click();
+    await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+    expect(new URL(detailLoads[0].url()).pathname).toMatch(new RegExp(`/${target.id}$`));
+    await expect(page.locator('.line-outcome')).toHaveText(['Accepted']);
+    await expect(page.getByRole('button', { name: 'Ready For Rider' })).toHaveCount(0);
+
+    const decision = page.waitForRequest(orderPaths.decision);
+    await page.getByRole('button', { name: 'Accept' }).click();
+    const sent = await decision;
+    // The line is named by its own id, not the order's.
+    expect(pending?.id).not.toBe(target.id);
+    expect(
+      new URL(sent.url()).pathname.endsWith(`${endpoint('orderMedicineAcceptReject')}/${pending?.id}`),
+    ).toBe(true);
+    expect(sent.postData()).toBe('{"status":"provided"}');
+    await expectBanner(page, 'Success!', 'Order has been updated successfully');
+    await expect(page.locator('.line-outcome')).toHaveText(['Accepted', 'Accepted']);
+    expect(detailLoads).toHaveLength(2);
+    await expect(page.locator('.detail-page .status-chip-label')).toHaveText('On-going');
+
+    const move = page.waitForRequest(orderPaths.status);
+    await page.getByRole('button', { name: 'Ready For Rider' }).click();
+    const moved = await move;
+    expect(new URL(moved.url()).pathname.endsWith(`${endpoint('updateStatus')}/${target.id}`)).toBe(true);
+    expect(moved.postData()).toBe('{"status":"ready_for_rider"}');
+    await expectBanner(page, 'Success!', 'Status updated successfully');
+    await expect(page.getByRole('button', { name: 'Ready For Rider' })).toHaveCount(0);
+    expect(detailLoads).toHaveLength(3);
+    const after = await sandboxGet<DetailAnswer>(request, user, `${endpoint('orderDetails')}/${target.id}`);
+    expect(after.order.status).toBe('ready_for_rider');
+
+    // Back on the list nothing is reloaded; a new visit from the dashboard loads afresh.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('Pending');
+    expect(listLoads).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('On-going');
+    expect(listLoads).toHaveLength(2);
+  });
+
+  test('manual orders: the buttons each status offers, and the prescription in the viewer', async ({
+    page,
+    request,
+  }) => {
+    const user = await signInAtSandbox(request);
+    const list = await sandboxGet<ListAnswer>(request, user, `${endpoint('manualOrder')}/all`);
+    await openTile(page, user, 'Manual Order');
+    await expect(cards(page)).toHaveCount(list.orders.length);
+    expect(await page.locator('.order-card-name').allTextContents()).toEqual(
+      list.orders.map((order) => order.customer_name),
+    );
+
+    const placed = list.orders.findIndex((order) => order.status === 'order_placed');
+    await cards(page).nth(placed).click();
+    await expect(page.getByRole('button', { name: 'Add Medicine' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ready For Rider' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'View Prescription' }).click();
+    await expect(page.getByRole('heading', { name: 'Prescription' })).toBeVisible();
+    await expect
+      .poll(() => page.locator('.viewer-image').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Next picture' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    const readyFrom = list.orders.findIndex((order) => order.status === 'store_placed');
+    await cards(page).nth(readyFrom).click();
+    await expect(page.getByRole('button', { name: 'Ready For Rider' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add Medicine' })).toHaveCount(0);
+    await expect(page.locator('.detail-page .status-chip-label')).toHaveText('Unknown');
+  });
+});
+
+test.describe('orders against stubbed answers', () => {
+  test('a failed refresh keeps the cards shown', async ({ page }) => {
+    let answer: 'cards' | 'failure' = 'cards';
+    const loads = requests(page, orderPaths.directList);
+    await page.route(orderPaths.directList, (route) =>
+      answer === 'cards'
+        ? route.fulfill({ json: { success: true, orders: [listEntry(3), listEntry(2), listEntry(1)] } })
+        : route.fulfill({ status: 500, json: { message: 'Server Error' } }),
+    );
+    await openTile(page, STUB_USER, 'Direct Order');
+    await expect(page.locator('.order-card-name')).toHaveText(['Customer 3', 'Customer 2', 'Customer 1']);
+
+    answer = 'failure';
+    await page.waitForTimeout(600);
+    await pullDown(page);
+    await expect.poll(() => loads.length).toBe(2);
+    await expect(page.locator('.order-card-name')).toHaveText(['Customer 3', 'Customer 2', 'Customer 1']);
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  });
+
+  test('an empty list shows the no-order picture, and can be pulled to load again', async ({ page }) => {
+    let orders: unknown[] = [];
+    await page.route(orderPaths.directList, (route) => route.fulfill({ json: { success: true, orders } }));
+    await openTile(page, STUB_USER, 'Direct Order');
+    await expect(page.getByText('No orders found')).toBeVisible();
+    await expect(page.locator('.order-list-empty-picture')).toBeVisible();
+    expect(
+      await page
+        .locator('.order-list-empty-picture')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
+
+    orders = [listEntry(8, { total: '1,250', status: 'delivered' })];
+    await page.waitForTimeout(600);
+    await pullDown(page);
+    await expect(page.locator('.order-card-amount')).toHaveText('Amount : ৳1,250');
+    await expect(page.locator('.status-chip-label')).toHaveText('Completed');
+  });
+
+  test('a list that cannot be loaded says so and offers another try, whatever went wrong', async ({
+    page,
+  }) => {
+    const failures: Record<string, (route: import('@playwright/test').Route) => Promise<void>> = {
+      'no connection': (route) => route.abort('connectionrefused'),
+      'an expired token': (route) => route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+      'an HTML page': (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>502</h1>' }),
+      'a total that is a number': (route) =>
+        route.fulfill({ json: { success: true, orders: [listEntry(1, { total: 12 })] } }),
+    };
+    let failure = 'no connection';
+    let healthy = false;
+    await page.route(orderPaths.manualList, (route) =>
+      healthy
+        ? route.fulfill({ json: { success: true, orders: [listEntry(5)] } })
+        : (failures[failure] as (r: typeof route) => Promise<void>)(route),
+    );
+    await openApp(page, { firstLauncher: false, user: STUB_USER });
+    for (const name of Object.keys(failures)) {
+      failure = name;
+      await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
+      await expect(page.getByText('Something went wrong'), name).toBeVisible();
+      await expect(page.getByText('No orders found')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    }
+    await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    healthy = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.order-card-name')).toHaveText('Customer 5');
+  });
+
+  test('a 201 to the status move, or a 200 that says "success": false, is a failure and nothing reloads', async ({
+    page,
+  }) => {
+    const detailLoads = requests(page, orderPaths.detail);
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(9001, { status: 'store_accepts' })] } }),
+    );
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ status: 'store_accepts' }) }),
+    );
+    const moves = [
+      { status: 201, json: { success: true, message: 'Created' } },
+      { status: 200, json: { success: false, message: 'The rider desk is closed today' } },
+    ];
+    await page.route(orderPaths.status, (route) => route.fulfill(moves.shift() ?? { status: 500 }));
+    await openTile(page, STUB_USER, 'Direct Order');
+    await cards(page).first().click();
+    const ready = page.getByRole('button', { name: 'Ready For Rider' });
+
+    await ready.click();
+    await expectBanner(page, 'Failed!', 'Something went wrong');
+    await ready.click();
+    await expectBanner(page, 'Failed!', 'The rider desk is closed today');
+    await expect(ready).toBeVisible();
+    expect(detailLoads).toHaveLength(1);
+  });
+
+  test('a refused line decision changes nothing on the page', async ({ page }) => {
+    const detailLoads = requests(page, orderPaths.detail);
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(9001)] } }),
+    );
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ order_details: [detailLine(71)] }) }),
+    );
+    const decision = page.waitForRequest(orderPaths.decision);
+    await page.route(orderPaths.decision, (route) =>
+      route.fulfill({ status: 422, json: { message: 'This line has already been decided' } }),
+    );
+    await openTile(page, STUB_USER, 'Direct Order');
+    await cards(page).first().click();
+    await page.getByRole('button', { name: 'Reject' }).click();
+    expect(
+      new URL((await decision).url()).pathname.endsWith(`${endpoint('orderMedicineAcceptReject')}/71`),
+    ).toBe(true);
+    expect((await decision).postData()).toBe('{"status":"not-provided"}');
+    await expectBanner(page, 'Failed!', 'Something went wrong');
+    await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+    expect(detailLoads).toHaveLength(1);
+  });
+
+  test('a detail that cannot be read shows only "Something went wrong"; back still leaves', async ({
+    page,
+  }) => {
+    const answers = [
+      (route: import('@playwright/test').Route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops</html>' }),
+      (route: import('@playwright/test').Route) =>
+        route.fulfill({ json: detailBody({ order_details: { id: 1 } }) }),
+      (route: import('@playwright/test').Route) =>
+        route.fulfill({ status: 404, json: { message: 'Order not found' } }),
+    ];
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(9001)] } }),
+    );
+    await page.route(orderPaths.detail, (route) => (answers.shift() ?? answers[0])(route));
+    await openTile(page, STUB_USER, 'Direct Order');
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await cards(page).first().click();
+      await expect(page.getByText('Something went wrong')).toBeVisible();
+      await expect(page.locator('.detail-page')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(cards(page)).toHaveCount(1);
+    }
+  });
+
+  test('prices draw the Taka sign with the bundled face', async ({ page }) => {
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(1)] } }),
+    );
+    await openTile(page, STUB_USER, 'Direct Order');
+    await expect(page.locator('.order-card-amount')).toHaveText('Amount : ৳101.50');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((face) => face.family.includes('Taka Sign') && face.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
+  });
+});
+
+test.describe('accessibility of the order screens', () => {
+  const screens: {
+    name: string;
+    list?: unknown[] | 'failure';
+    kind?: 'direct' | 'manual';
+    open?: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'direct orders',
+      list: [listEntry(3, { status: 'store_accepts' }), listEntry(2), listEntry(1, { status: 'canceled' })],
+    },
+    { name: 'no orders', list: [] },
+    { name: 'orders that could not be loaded', list: 'failure' },
+    {
+      name: 'direct order detail',
+      list: [listEntry(9001, { status: 'store_accepts' })],
+      open: async (page) => {
+        await cards(page).first().click();
+        await expect(page.getByRole('button', { name: 'Ready For Rider' })).toBeVisible();
+      },
+    },
+    {
+      name: 'manual order detail',
+      kind: 'manual',
+      list: [listEntry(9001)],
+      open: async (page) => {
+        await cards(page).first().click();
+        await expect(page.getByRole('button', { name: 'Add Medicine' })).toBeVisible();
+      },
+    },
+    {
+      name: 'prescription viewer',
+      kind: 'manual',
+      list: [listEntry(9001)],
+      open: async (page) => {
+        await cards(page).first().click();
+        await page.getByRole('button', { name: 'View Prescription' }).click();
+        await expect(page.getByRole('button', { name: 'Next picture' })).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, list, kind = 'direct', open } of screens) {
+    test(name, async ({ page }) => {
+      const path = kind === 'direct' ? orderPaths.directList : orderPaths.manualList;
+      await page.route(path, (route) =>
+        list === 'failure'
+          ? route.abort('connectionrefused')
+          : route.fulfill({ json: { success: true, orders: list } }),
+      );
+      await page.route(orderPaths.detail, (route) =>
+        route.fulfill({
+          json: detailBody(kind === 'direct' ? { status: 'store_accepts' } : { order_type: 'manual' }),
+        }),
+      );
+      await openTile(page, STUB_USER, kind === 'direct' ? 'Direct Order' : 'Manual Order');
+      await expect(page.locator('.loading-widget')).toHaveCount(0);
+      await open?.(page);
+      await expectAccessible(page, name);
+    });
+  }
+});

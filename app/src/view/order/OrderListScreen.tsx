@@ -1,0 +1,87 @@
+import { IonContent, IonHeader } from '@ionic/react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import './Orders.css';
+import { images } from '../../assets';
+import { BackButton } from '../../widget/BackButton';
+import { CustomButton } from '../../widget/CustomButton';
+import { LoadingWidget } from '../../widget/LoadingWidget';
+import type { OrderListEntry } from './OrderCard';
+import { PullToRefresh } from './PullToRefresh';
+import { VirtualOrderList } from './VirtualOrderList';
+
+// Every card shows a price: the Taka sign's face is fetched now, while the list loads, so that the
+// first drawing of the cards does not first search the device's own fonts for the sign.
+void document.fonts?.load('1em "Taka Sign"', '\u09F3').catch(() => undefined);
+
+const NO_ORDERS: readonly OrderListEntry[] = [];
+
+interface OrderListScreenProps {
+  title: string;
+  isLoading: boolean;
+  loadFailed: boolean;
+  orders: readonly OrderListEntry[];
+  load: () => void;
+  open: (order: OrderListEntry) => void;
+}
+
+/**
+ * An order list: the loading indicator while a load runs, else the cards in the server's order.
+ * A list that could not be loaded says so and offers another try instead of looking empty; pulling
+ * down loads again in every state.
+ */
+export function OrderListScreen({ title, isLoading, loadFailed, orders, load, open }: OrderListScreenProps) {
+  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
+  const contentRef = useCallback(
+    (element: unknown) => setContent(element as HTMLIonContentElement | null),
+    [],
+  );
+  // Cards are measured as they are drawn, which works only once the content lays out its children;
+  // its scrolling element is known from then on. Asked for at once, it is known before a load ends.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void content?.getScrollElement().then((element) => {
+      if (shown) setScroller(element);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [content]);
+  // The list stays mounted, empty while there are no cards to show, so that it is ready to draw the
+  // moment a load ends.
+  const cards = !isLoading && orders.length > 0 ? orders : NO_ORDERS;
+  let body: ReactNode = null;
+  if (isLoading) {
+    body = <LoadingWidget />;
+  } else if (orders.length === 0 && loadFailed) {
+    body = (
+      <div className="centered-fill order-list-state">
+        <p className="order-list-state-text">Something went wrong</p>
+        <CustomButton text="Try again" onPress={load} block={false} className="order-list-retry" />
+      </div>
+    );
+  } else if (orders.length === 0) {
+    body = (
+      <div className="centered-fill order-list-state">
+        <img className="order-list-empty-picture" src={images.noOrder} alt="" />
+        <p className="order-list-state-text">No orders found</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      <IonHeader className="order-list-bar ion-no-border">
+        <div className="order-list-bar-row">
+          <BackButton className="order-list-back" />
+          <h1 className="order-list-title">{title}</h1>
+        </div>
+      </IonHeader>
+      <IonContent className="page-white order-list-content" ref={contentRef}>
+        {/* Kept while a load runs, only switched off, so that it is ready when the list shows. */}
+        <PullToRefresh onRefresh={load} disabled={isLoading} />
+        {scroller ? <VirtualOrderList orders={cards} open={open} scroller={scroller} /> : null}
+        {body}
+      </IonContent>
+    </>
+  );
+}
