@@ -89,14 +89,18 @@ test.describe('orders against the sandbox', () => {
     const after = await sandboxGet<DetailAnswer>(request, user, `${endpoint('orderDetails')}/${target.id}`);
     expect(after.order.status).toBe('ready_for_rider');
 
-    // Back on the list nothing is reloaded; a new visit from the dashboard loads afresh.
+    // Back on the list it is fetched again at once, in the background: the card is in step.
+    const shownBefore = listLoads.length;
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('Pending');
-    expect(listLoads).toHaveLength(1);
+    await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('On-going');
+    expect(listLoads.length).toBeGreaterThan(shownBefore);
+    await expect(page.locator('.loading-widget')).toHaveCount(0);
+    // A new visit from the dashboard loads afresh.
+    const visitedBefore = listLoads.length;
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
     await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('On-going');
-    expect(listLoads).toHaveLength(2);
+    expect(listLoads.length).toBeGreaterThan(visitedBefore);
   });
 
   test('manual orders: the buttons each status offers, and the prescription in the viewer', async ({

@@ -1,0 +1,24 @@
+/**
+ * How a reloaded order list replaces the one shown: entries that did not change stay the same
+ * objects, so that only the cards of changed orders draw again; an answer that changed nothing
+ * leaves the list itself as it was, so that nothing draws at all.
+ */
+export function mergeOrderList<T extends { id?: number }>(shown: readonly T[], fresh: readonly T[]): T[] {
+  const before = new Map<number, { entry: T; text: string }>();
+  for (const entry of shown)
+    if (entry.id !== undefined) before.set(entry.id, { entry, text: JSON.stringify(entry) });
+  let changed = shown.length !== fresh.length;
+  const merged = fresh.map((entry, index) => {
+    const kept = entry.id === undefined ? undefined : before.get(entry.id);
+    const same = kept !== undefined && kept.text === JSON.stringify(entry);
+    const result = same ? kept.entry : entry;
+    if (result !== shown[index]) changed = true;
+    return result;
+  });
+  return changed ? merged : (shown as T[]);
+}
+
+/** A time to the minute: the lists say when they were updated in hours and minutes. */
+export function toMinute(ms: number): number {
+  return Math.floor(ms / 60_000) * 60_000;
+}
