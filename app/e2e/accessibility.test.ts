@@ -1,12 +1,34 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { DEMO, expect, openApp, signInForm, storedUser, test } from './support/app';
+import { listEntry, orderPaths } from './support/orders';
 
 const signedIn = { firstLauncher: false, user: storedUser('a11y-token', 'Nusrat Jahan', { image: '' }) };
 
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page, signedIn);
   await expect(page.locator('.dashboard-name')).toHaveText('Nusrat Jahan');
+}
+
+/**
+ * The dashboard with orders waiting in both lists, once its first background check is in; with
+ * `arrive`, a new order arrives at the next check and raises its alert.
+ */
+async function openLiveDashboard(page: Page, arrive = false): Promise<void> {
+  await page.clock.install();
+  let direct = [listEntry(2, { status: 'store_accepts' }), listEntry(1)];
+  await page.route(orderPaths.directList, (route) =>
+    route.fulfill({ json: { success: true, orders: direct } }),
+  );
+  await page.route(orderPaths.manualList, (route) =>
+    route.fulfill({ json: { success: true, orders: [listEntry(11)] } }),
+  );
+  await openDashboard(page);
+  await expect(page.locator('.custom-card-count')).toHaveCount(2);
+  if (!arrive) return;
+  direct = [listEntry(3, { customer_name: 'Ayesha Siddiqua' }), ...direct];
+  await page.clock.fastForward(20_000);
+  await expect(page.getByRole('alert', { name: 'New order' })).toBeVisible();
 }
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -86,6 +108,28 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
     },
   },
   { name: 'dashboard', open: openDashboard },
+  {
+    name: 'dashboard with orders waiting and a new-order alert',
+    open: (page) => openLiveDashboard(page, true),
+  },
+  {
+    name: 'drawer with the new-order sound switch',
+    open: async (page) => {
+      await openLiveDashboard(page);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.getByRole('switch', { name: 'New-order sound' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'order list narrowed by the search and a chip',
+    open: async (page) => {
+      await openLiveDashboard(page, true);
+      await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+      await page.getByRole('searchbox', { name: 'Search orders' }).fill('customer');
+      await page.getByRole('button', { name: /^Pending, / }).click();
+      await expect(page.locator('.order-card')).toHaveCount(1);
+    },
+  },
   {
     name: 'drawer',
     open: async (page) => {
