@@ -6,14 +6,11 @@ import { debugLog } from '../util/debugLog';
 const BOX = 'setting';
 const CURRENT_USER = 'current_user';
 const FIRST_LAUNCHER = 'first_launcher';
-/** What the new-order alerts remember between runs, kept apart from the session record. */
-const LIVE_ORDERS_BOX = 'live_orders';
 /** Where the signed-in user's token lives in the phone's secure storage. */
 const TOKEN_SECRET = 'setting.current_user.token';
 
 let settingBox: KeyValueBox | undefined;
 let keyValueStore: KeyValueStore | undefined;
-let liveOrdersBox: Promise<KeyValueBox> | undefined;
 
 /**
  * On a phone the token is kept apart from the rest of the user record, in the secure storage; the
@@ -24,8 +21,10 @@ let secrets: SecretStore | undefined;
 let token: string | undefined;
 let secretWrites: Promise<unknown> = Promise.resolve();
 
+const NOT_OPENED = 'The session store has not been opened (StorageController.init)';
+
 function box(): KeyValueBox {
-  if (!settingBox) throw new Error('The session store has not been opened (StorageController.init)');
+  if (!settingBox) throw new Error(NOT_OPENED);
   return settingBox;
 }
 
@@ -72,7 +71,6 @@ export class StorageController {
     await store.openBox('default');
     settingBox = await store.openBox(BOX);
     keyValueStore = store;
-    liveOrdersBox = undefined;
     secrets = secretStore;
     token = undefined;
     if (!secretStore) return;
@@ -123,28 +121,18 @@ export class StorageController {
     box().set(FIRST_LAUNCHER, value);
   }
 
-  /**
-   * Erases the whole box: the user and the first-launch flag, and the token in the secure storage;
-   * what the new-order alerts remembered goes with them.
-   */
+  /** Erases the whole box: the user and the first-launch flag, and the token in the secure storage. */
   resetStorage(): void {
     box().clear();
-    void StorageController.liveOrders()
-      .then((live) => live.clear())
-      .catch((error: unknown) => debugLog('Error while erasing the seen orders ', error));
     if (!secrets) return;
     token = undefined;
     writeSecret((secure) => secure.remove(TOKEN_SECRET));
   }
 
-  /**
-   * The box of the new-order alerts (the orders already seen, the sound switched off), opened on
-   * first use: only a signed-in app needs it.
-   */
-  static liveOrders(): Promise<KeyValueBox> {
-    if (!keyValueStore) return Promise.reject(new Error('The session store has not been opened'));
-    liveOrdersBox ??= keyValueStore.openBox(LIVE_ORDERS_BOX);
-    return liveOrdersBox;
+  /** The store the boxes live in; the signed-in app opens a box of its own there. */
+  static get store(): KeyValueStore {
+    if (!keyValueStore) throw new Error(NOT_OPENED);
+    return keyValueStore;
   }
 
   /** Resolves when every background write to the secure storage made so far has finished. */

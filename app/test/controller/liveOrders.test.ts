@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignInController } from '../../src/controller/auth/SignInController';
 import { type ListedOrder, LiveOrdersController } from '../../src/controller/live/LiveOrdersController';
 import {
   type AlertDevices,
@@ -10,6 +11,7 @@ import { StorageController } from '../../src/controller/StorageController';
 import type { AppVisibility } from '../../src/platform/appVisibility';
 import { MemoryKeyValueStore } from '../../src/platform/KeyValueStore';
 import type { Notice } from '../../src/platform/systemNotifications';
+import type { AuthService } from '../../src/service/AuthService';
 import type { Answer } from '../../src/service/HttpClient';
 
 const INTERVAL = 20_000;
@@ -202,7 +204,7 @@ describe('the background check', () => {
     release(ok([entry(1)]));
     await settle();
     expect(live.waiting.direct).toBeUndefined();
-    expect((await StorageController.liveOrders()).get('seen_direct_orders')).toBeUndefined();
+    expect((await store.openBox('live_orders')).get('seen_direct_orders')).toBeUndefined();
   });
 
   it('a check asked for while one runs follows it, so that it sees the latest state', async () => {
@@ -241,8 +243,11 @@ describe('the seen orders', () => {
     await seen.takeNew('direct', [entry(1)]);
     expect(await seen.takeNew('direct', [entry(2), entry(1)])).toEqual([entry(2)]);
     await seen.setMuted(true);
-    new StorageController().resetStorage();
-    await settle();
+    const signIn = new SignInController(
+      () => ({ logout: async () => ({ status: 200, headers: {} }) }) as unknown as AuthService,
+    );
+    await signIn.logout(() => undefined);
+    await vi.dynamicImportSettled();
     expect(await seen.takeNew('direct', [entry(3), entry(2), entry(1)])).toEqual([]);
     expect(await seen.isMuted()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { KeyValueBox } from '../../platform/KeyValueStore';
+import type { KeyValueBox, KeyValueStore } from '../../platform/KeyValueStore';
 import { StorageController } from '../StorageController';
 
 export type OrderKind = 'direct' | 'manual';
@@ -14,11 +14,31 @@ const SEEN_KEYS: Record<OrderKind, string> = {
   manual: 'seen_manual_orders',
 };
 const MUTED_KEY = 'alert_sound_muted';
+/** The box of the new-order alerts, beside the session's own. */
+const BOX = 'live_orders';
 /** Orders remembered beyond those of the last answer (gone from the list, or not sent this time). */
 const KEPT_BEYOND_LIST = 500;
 
 const idsOf = (value: unknown): Set<number> | undefined =>
   Array.isArray(value) ? new Set(value.filter((id): id is number => Number.isInteger(id))) : undefined;
+
+const boxes = new WeakMap<KeyValueStore, Promise<KeyValueBox>>();
+
+/** The alerts' box in the session store, opened on first use. */
+export function liveOrdersBox(): Promise<KeyValueBox> {
+  const store = StorageController.store;
+  let box = boxes.get(store);
+  if (!box) {
+    box = store.openBox(BOX);
+    boxes.set(store, box);
+  }
+  return box;
+}
+
+/** Signed out: the seen orders and the sound setting go with the session. */
+export async function forgetSeenOrders(): Promise<void> {
+  (await liveOrdersBox()).clear();
+}
 
 /**
  * The orders the app has seen, per list, kept in the session store so that an order raises its
@@ -26,7 +46,7 @@ const idsOf = (value: unknown): Set<number> | undefined =>
  * forgets both.
  */
 export class SeenOrders {
-  constructor(private readonly box: () => Promise<KeyValueBox> = () => StorageController.liveOrders()) {}
+  constructor(private readonly box: () => Promise<KeyValueBox> = liveOrdersBox) {}
 
   /**
    * The orders of a fresh answer that wait for the pharmacy ("order_placed") and were not seen

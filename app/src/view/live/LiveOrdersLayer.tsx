@@ -71,7 +71,9 @@ const NewOrderAlertCard = observer(function NewOrderAlertCard({ host }: { host: 
   useEffect(() => {
     if (!shown) return;
     host.style.setProperty(ALERT_SPACE, '96px');
-    return () => host.style.removeProperty(ALERT_SPACE);
+    return () => {
+      host.style.removeProperty(ALERT_SPACE);
+    };
   }, [shown, host]);
   if (!shown) return null;
   const more = newOrderAlerts.pending.length - 1;
