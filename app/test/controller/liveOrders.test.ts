@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../../src/config/Config';
 import { SignInController } from '../../src/controller/auth/SignInController';
 import { type ListedOrder, LiveOrdersController } from '../../src/controller/live/LiveOrdersController';
+import { checkIntervalMs } from '../../src/controller/live/liveOrders';
 import {
   type AlertDevices,
   type NewOrder,
@@ -433,5 +435,23 @@ describe('the new-order alert', () => {
     expect(alerts.pending).toEqual([]);
     expect(log.withdrawn).toEqual([1, 2]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the check interval', () => {
+  it.each([
+    [undefined, 20_000],
+    ['30', 30_000],
+    ['7.5', 7_500],
+    ['5', 5_000],
+    ['4', 20_000],
+    ['0', 20_000],
+    ['often', 20_000],
+    ['', 20_000],
+  ])('orderCheckSeconds=%j checks every %d ms', (value, ms) => {
+    Config.load(
+      `base_url=http://127.0.0.1:9/api${value === undefined ? '' : `\norderCheckSeconds=${value}`}`,
+    );
+    expect(checkIntervalMs()).toBe(ms);
   });
 });
