@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../src/server';
 import { bearer, freshSandbox, OTHER_EMAIL, path, signIn } from './support/sandbox';
 
@@ -9,10 +9,14 @@ interface ListEntry {
   status: string;
 }
 
-let sandbox: Sandbox | undefined;
-afterEach(async () => {
-  await sandbox?.app.close();
-  sandbox = undefined;
+/** A sandbox placing an order every 40 ms, and one with the setting left alone. */
+let placing: Sandbox;
+let quiet: Sandbox;
+beforeAll(async () => {
+  [placing, quiet] = await Promise.all([freshSandbox({ newOrderMs: 40 }), freshSandbox()]);
+});
+afterAll(async () => {
+  await Promise.all([placing.app.close(), quiet.app.close()]);
 });
 
 async function directOrders(server: Sandbox, token: string): Promise<ListEntry[]> {
@@ -23,7 +27,7 @@ async function directOrders(server: Sandbox, token: string): Promise<ListEntry[]
 
 describe('new orders placed by the sandbox', () => {
   it('with the setting on, the demo pharmacy gets new direct orders waiting for it, built like the seeded ones', async () => {
-    sandbox = await freshSandbox({ newOrderMs: 40 });
+    const sandbox = placing;
     const demo = await signIn(sandbox);
     const other = await signIn(sandbox, OTHER_EMAIL);
     const before = await directOrders(sandbox, demo);
@@ -60,7 +64,7 @@ describe('new orders placed by the sandbox', () => {
   });
 
   it('by default it places none', async () => {
-    sandbox = await freshSandbox();
+    const sandbox = quiet;
     const demo = await signIn(sandbox);
     const before = await directOrders(sandbox, demo);
     await new Promise((wait) => setTimeout(wait, 150));

@@ -118,7 +118,8 @@ export function OrderListScreen({
           <BackButton className="order-list-back" />
           <h1 className="order-list-title">{title}</h1>
         </div>
-        {hasOrders ? (
+        {/* Laid out while the list loads, so that the cards are the only thing to draw when it comes. */}
+        {hasOrders || isLoading ? (
           <div className="order-list-tools">
             <OrderListToolbar
               query={query}

@@ -35,6 +35,10 @@ export function OrderListToolbar({ query, onQuery, filter, onFilter, counts }: O
           placeholder="Tracking id, customer or phone"
           value={query}
           onChange={(event) => onQuery(event.target.value)}
+          // The list narrows as one types: the keyboard's search key only puts the keyboard away.
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
         />
         {query !== '' ? (
           <button
@@ -80,7 +84,7 @@ export function OrderListUpdated({
   if (updatedAt === undefined) return null;
   const time = clockText(updatedAt);
   return (
-    <p className={`order-list-updated${offline ? ' order-list-offline' : ''}`} role="status">
+    <p className={`order-list-updated${offline ? ' order-list-offline' : ''}`}>
       {offline ? `Offline, last updated ${time}` : `Updated ${time}`}
     </p>
   );
