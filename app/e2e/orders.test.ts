@@ -55,7 +55,11 @@ test.describe('orders against the sandbox', () => {
     expect(await page.locator('.order-card-amount').allTextContents()).toEqual(
       list.orders.map((order) => `Amount : ৳${order.total}`),
     );
-    expect(listLoads.map((r) => r.headers().authorization)).toEqual([`Bearer ${user.token}`]);
+    // The list's load, and any background check of it, carry the token.
+    expect(listLoads.length).toBeGreaterThan(0);
+    expect(new Set(listLoads.map((r) => r.headers().authorization))).toEqual(
+      new Set([`Bearer ${user.token}`]),
+    );
 
     const detailLoads = requests(page, orderPaths.detail);
     await cards(page).nth(1).click();

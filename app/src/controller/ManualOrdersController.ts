@@ -14,12 +14,15 @@ export class ManualOrdersController {
   updatedAt: number | undefined = undefined;
   /** The last load, by the screen or in the background, failed: the list is that of `updatedAt`. */
   offline = false;
+  /** When the screen's own load last brought the list (not a background check). */
+  loadedAt: number | undefined = undefined;
 
   constructor(private readonly service: OrdersService = new OrdersService()) {
     // The list is replaced whole on every load, never changed in place: only the reference is observed.
     makeAutoObservable<ManualOrdersController, 'service'>(this, {
       service: false,
       manualOrders: observableRef,
+      loadedAt: false,
     });
   }
 
@@ -38,7 +41,8 @@ export class ManualOrdersController {
     runInAction(() => {
       if (orders !== undefined) {
         this.manualOrders = orders;
-        this.updatedAt = toMinute(Date.now());
+        this.loadedAt = Date.now();
+        this.updatedAt = toMinute(this.loadedAt);
       }
       this.loadFailed = orders === undefined;
       this.offline = orders === undefined;

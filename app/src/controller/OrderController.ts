@@ -23,10 +23,16 @@ export class OrderController {
   updatedAt: number | undefined = undefined;
   /** The last load, by the screen or in the background, failed: the list is that of `updatedAt`. */
   offline = false;
+  /** When the screen's own load last brought the list (not a background check). */
+  loadedAt: number | undefined = undefined;
 
   constructor(private readonly service: OrdersService = new OrdersService()) {
     // The list is replaced whole on every load, never changed in place: only the reference is observed.
-    makeAutoObservable<OrderController, 'service'>(this, { service: false, directOrders: observableRef });
+    makeAutoObservable<OrderController, 'service'>(this, {
+      service: false,
+      directOrders: observableRef,
+      loadedAt: false,
+    });
   }
 
   /**
@@ -47,7 +53,8 @@ export class OrderController {
     runInAction(() => {
       if (orders !== undefined) {
         this.directOrders = orders;
-        this.updatedAt = toMinute(Date.now());
+        this.loadedAt = Date.now();
+        this.updatedAt = toMinute(this.loadedAt);
       }
       this.loadFailed = orders === undefined;
       this.offline = orders === undefined;

@@ -209,6 +209,34 @@ describe('the background check', () => {
     expect((await store.openBox('live_orders')).get('seen_direct_orders')).toBeUndefined();
   });
 
+  it('a timed check takes the list a list screen has just loaded instead of asking again; coming back to a list asks', async () => {
+    const screen = fakeVisibility();
+    const server = fakeLists({ direct: ok([entry(1)]), manual: ok([]) });
+    const raised: NewOrder[][] = [];
+    let shownList: ListedOrder[] | undefined = [entry(1)];
+    const live = new LiveOrdersController({
+      lists: server.lists,
+      visibility: screen.visibility,
+      seen: new SeenOrders(),
+      alerts: { raise: (orders) => raised.push([...orders]) },
+      intervalMs: INTERVAL,
+      feed: () => undefined,
+      screenLoad: (kind) => (kind === 'direct' && shownList ? Promise.resolve(shownList) : undefined),
+    });
+    live.start();
+    await settle();
+    expect(server.asked).toEqual(['manual']);
+    expect(live.waiting.direct).toBe(1);
+
+    shownList = [entry(2), entry(1)];
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(server.asked).toEqual(['manual', 'manual']);
+    expect(raised.map((orders) => orders.map((order) => order.id))).toEqual([[2]]);
+
+    await live.checkNow(['direct']);
+    expect(server.asked).toEqual(['manual', 'manual', 'direct']);
+  });
+
   it('a check asked for while one runs follows it, so that it sees the latest state', async () => {
     let answers = 0;
     const releases: ((answer: Answer) => void)[] = [];

@@ -25,6 +25,11 @@ export interface LiveOrdersParts {
   intervalMs: number;
   /** Hands a checked list to the list screens (nothing when the check failed). */
   feed: (kind: OrderKind, orders: ListedOrder[] | undefined, at: number) => void;
+  /**
+   * The list a list screen loaded itself within the last interval, or is loading now (nothing when
+   * there is none): a timed check takes it rather than asking the server for the same list again.
+   */
+  screenLoad?: (kind: OrderKind) => Promise<ListedOrder[] | undefined> | undefined;
   now?: () => number;
 }
 
@@ -91,7 +96,7 @@ export class LiveOrdersController {
    * a list. A check of a list asked for while one runs follows it, so that it sees the latest state.
    */
   checkNow(kinds: readonly OrderKind[] = BOTH): Promise<void> {
-    return Promise.all(kinds.map((kind) => this.check(kind))).then(() => undefined);
+    return Promise.all(kinds.map((kind) => this.check(kind, false))).then(() => undefined);
   }
 
   private pause(): void {
@@ -105,7 +110,7 @@ export class LiveOrdersController {
     if (this.ticking) return;
     this.ticking = true;
     try {
-      await this.checkNow();
+      await Promise.all(BOTH.map((kind) => this.check(kind, true)));
     } finally {
       this.ticking = false;
     }
@@ -113,7 +118,8 @@ export class LiveOrdersController {
       this.timer = setTimeout(() => void this.tick(), this.parts.intervalMs);
   }
 
-  private check(kind: OrderKind): Promise<void> {
+  /** `timed`: a check of the timer, which may take what a list screen has just loaded. */
+  private check(kind: OrderKind, timed: boolean): Promise<void> {
     const running = this.running[kind];
     if (running) {
       this.again[kind] = true;
@@ -121,9 +127,11 @@ export class LiveOrdersController {
     }
     const checking = (async () => {
       try {
+        let reuse = timed;
         do {
           this.again[kind] = false;
-          await this.fetch(kind);
+          await this.fetch(kind, reuse);
+          reuse = false;
         } while (this.again[kind]);
       } finally {
         this.running[kind] = undefined;
@@ -133,24 +141,10 @@ export class LiveOrdersController {
     return checking;
   }
 
-  private async fetch(kind: OrderKind): Promise<void> {
+  private async fetch(kind: OrderKind, reuse: boolean): Promise<void> {
     const run = this.run;
-    let orders: ListedOrder[] | undefined;
-    try {
-      const answer =
-        kind === 'direct'
-          ? await this.parts.lists.getDirectOrders()
-          : await this.parts.lists.getManualOrders();
-      if (answer.status === 200) {
-        const model = kind === 'direct' ? DirectOrdersModel : ManualOrdersModel;
-        orders = model.fromJson(answer.body).orders ?? [];
-      } else if (answer.status === undefined) {
-        debugLog(`Error while checking the ${kind} orders `, 'no answer from the server');
-      }
-    } catch (error) {
-      debugLog(`Error while checking the ${kind} orders `, error);
-    }
-    this.parts.feed(kind, orders, (this.parts.now ?? Date.now)());
+    const loaded = reuse ? this.parts.screenLoad?.(kind) : undefined;
+    const orders = loaded ? await loaded : await this.ask(kind);
     if (orders === undefined || !this.started || run !== this.run) return;
     const waiting = orders.filter((order) => order.status === 'order_placed').length;
     runInAction(() => {
@@ -172,5 +166,26 @@ export class LiveOrdersController {
         customer: order.customer_name ?? '',
       })),
     );
+  }
+
+  /** Asks the server for the list, and hands the answer (or the failure) to the list screens. */
+  private async ask(kind: OrderKind): Promise<ListedOrder[] | undefined> {
+    let orders: ListedOrder[] | undefined;
+    try {
+      const answer =
+        kind === 'direct'
+          ? await this.parts.lists.getDirectOrders()
+          : await this.parts.lists.getManualOrders();
+      if (answer.status === 200) {
+        const model = kind === 'direct' ? DirectOrdersModel : ManualOrdersModel;
+        orders = model.fromJson(answer.body).orders ?? [];
+      } else if (answer.status === undefined) {
+        debugLog(`Error while checking the ${kind} orders `, 'no answer from the server');
+      }
+    } catch (error) {
+      debugLog(`Error while checking the ${kind} orders `, error);
+    }
+    this.parts.feed(kind, orders, (this.parts.now ?? Date.now)());
+    return orders;
   }
 }

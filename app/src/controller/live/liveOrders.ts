@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { Config } from '../../config/Config';
 import type { DirectOrders } from '../../model/DirectOrdersModel';
 import type { ManualOrders } from '../../model/ManualOrdersModel';
@@ -10,7 +11,7 @@ import { OrdersService } from '../../service/OrdersService';
 import { debugLog } from '../../util/debugLog';
 import { ManualOrdersController } from '../ManualOrdersController';
 import { OrderController } from '../OrderController';
-import { LiveOrdersController } from './LiveOrdersController';
+import { type ListedOrder, LiveOrdersController } from './LiveOrdersController';
 import { NewOrderAlertController } from './NewOrderAlertController';
 import { type OrderKind, SeenOrders } from './SeenOrders';
 
@@ -41,7 +42,22 @@ function feedListScreens(
   else Registry.find(ManualOrdersController)?.takeOrders(orders, at);
 }
 
+/**
+ * The list an open list screen brought itself within the last interval, or is bringing now: the
+ * timed check takes it instead of asking for it a second time.
+ */
+function listScreenLoad(kind: OrderKind, withinMs: number): Promise<ListedOrder[] | undefined> | undefined {
+  const screen = kind === 'direct' ? Registry.find(OrderController) : Registry.find(ManualOrdersController);
+  if (!screen) return undefined;
+  const list = () => (screen instanceof OrderController ? screen.directOrders : screen.manualOrders);
+  if (screen.isLoading)
+    return when(() => !screen.isLoading).then(() => (screen.loadFailed ? undefined : list()));
+  const recent = screen.loadedAt !== undefined && Date.now() - screen.loadedAt < withinMs;
+  return recent && !screen.loadFailed ? Promise.resolve(list()) : undefined;
+}
+
 const settings = new SeenOrders();
+const intervalMs = checkIntervalMs();
 
 /** The new-order alerts of the signed-in app. */
 export const newOrderAlerts = new NewOrderAlertController({
@@ -58,6 +74,7 @@ export const liveOrders = new LiveOrdersController({
   visibility: appVisibility(),
   seen: settings,
   alerts: newOrderAlerts,
-  intervalMs: checkIntervalMs(),
+  intervalMs,
   feed: feedListScreens,
+  screenLoad: (kind) => listScreenLoad(kind, intervalMs),
 });
