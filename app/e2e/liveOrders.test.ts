@@ -261,6 +261,30 @@ test.describe('live order lists', () => {
     await expect(cardNames(page)).toHaveCount(6);
   });
 
+  test('an order that arrives above leaves the card in view where it was', async ({ page }) => {
+    const older = Array.from({ length: 40 }, (_, at) =>
+      listEntry(40 - at, { status: at === 0 ? 'order_placed' : 'delivered' }),
+    );
+    const lists = { direct: older, manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '1');
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    await expect(cardNames(page).first()).toHaveText('Customer 40');
+    await page.evaluate(async () => {
+      const contents = document.querySelectorAll('ion-content');
+      const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 2500;
+    });
+    const watched = page.locator('.order-card', { hasText: 'Customer 25' });
+    await expect(watched).toBeInViewport();
+    const before = (await watched.boundingBox())?.y ?? 0;
+
+    lists.direct = [listEntry(41), ...older];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA41');
+    await expect.poll(async () => Math.round((await watched.boundingBox())?.y ?? 0)).toBe(Math.round(before));
+  });
+
   test('back from a detail the list reloads at once; the card is in step with the order', async ({
     page,
   }) => {
