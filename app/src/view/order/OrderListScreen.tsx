@@ -63,7 +63,7 @@ export function OrderListScreen({ title, isLoading, loadFailed, orders, load, op
   } else if (orders.length === 0) {
     body = (
       <div className="centered-fill order-list-state">
-        <img className="order-list-empty-picture" src={images.noOrder} alt="" />
+        <img className="order-list-empty-picture" src={images.noOrder} alt="" width={600} height={450} />
         <p className="order-list-state-text">No orders found</p>
       </div>
     );
