@@ -160,8 +160,9 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      // Browsers that read woff2 never ask for the woff copies the font packages carry.
-      globPatterns: ['**/*.{js,css,html,png,woff2}'],
+      // Browsers that read woff2 never ask for the woff copies the font packages carry; the Taka
+      // sign's own face is an OpenType file.
+      globPatterns: ['**/*.{js,css,html,png,woff2,otf}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: api ? [new RegExp(`^${escapeRegExp(api)}(/|$)`)] : [],
       runtimeCaching: [],
