@@ -345,6 +345,16 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
     },
   },
   {
+    name: 'order line sheet, units open',
+    open: async (page) => {
+      await openManualDetail(page);
+      await page.getByRole('button', { name: 'Add Medicine' }).click();
+      await page.locator('.pick-tile').first().click();
+      await page.getByRole('combobox', { name: 'Unit' }).click();
+      await expect(page.getByRole('option', { name: 'strip' })).toBeVisible();
+    },
+  },
+  {
     name: 'delivery location map',
     open: async (page) => {
       await openManualDetail(page);

@@ -62,7 +62,7 @@ const describe = (rule: Result, node: NodeResult) =>
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="option"], [tabindex]:not([tabindex="-1"])';
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
