@@ -104,7 +104,7 @@ export function OrderListScreen({
   } else if (orders.length === 0) {
     body = (
       <div className="centered-fill order-list-state">
-        <img className="order-list-empty-picture" src={images.noOrder} alt="" />
+        <img className="order-list-empty-picture" src={images.noOrder} alt="" width={600} height={450} />
         <p className="order-list-state-text">No orders found</p>
       </div>
     );
