@@ -16,7 +16,7 @@ import {
 const STUB_USER = { success: true, token: 'tok-orders', data: { id: 1, name: 'Rafiqul Islam' } };
 
 const cards = (page: Page) => page.locator('.order-card');
-const pullDown = (page: Page) => swipeBetween(page, { x: 195, y: 160 }, { x: 195, y: 560 }, 14);
+const pullDown = (page: Page) => swipeBetween(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 14);
 
 /** Every request that matches `pattern`, as it is sent. */
 function requests(page: Page, pattern: RegExp): Request[] {
