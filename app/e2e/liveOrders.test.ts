@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, openApp, storedUser, test } from './support/app';
-import { detailBody, listEntry, orderPaths } from './support/orders';
+import { expect, openApp, signInForm, storedUser, test } from './support/app';
+import { detailBody, endpoint, listEntry, orderPaths, signInAtSandbox } from './support/orders';
 
 /** The time between two background checks, and between two chimes, as the app is configured. */
 const CHECK_MS = 20_000;
@@ -174,6 +174,161 @@ test.describe('new-order alerts', () => {
     await expect(alert(page)).toContainText('CVA4');
     expect(checks).toHaveLength(before + 1);
   });
+});
+
+test.describe('new-order alerts and the session', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('signing out while an alert chimes silences it at once; the next pharmacy inherits neither its seen orders nor the alert', async ({
+    page,
+  }) => {
+    const chimes = await countChimes(page);
+    const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '1');
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA3');
+    await expect.poll(chimes).toBe(1);
+
+    // The server is slow to answer the sign-out: the alert does not wait for it.
+    let release: () => void = () => undefined;
+    await page.route(new RegExp(`${endpoint('signOut')}$`), (route) => {
+      release = () => void route.fulfill({ json: { success: true } });
+    });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText('Log Out').click();
+    await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    await page.clock.fastForward(CHIME_MS * 3);
+    expect(await chimes()).toBe(1);
+    release();
+    const form = signInForm(page);
+    await expect(form.email).toBeVisible();
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.live_orders.')),
+    );
+    expect(kept).toEqual([]);
+
+    // Another pharmacy signs in on the same phone; its lists hold orders 1 and 3 as well.
+    await page.route(new RegExp(`${endpoint('signIn')}$`), (route) =>
+      route.fulfill({ json: storedUser('tok-next', 'Nasima Akter') }),
+    );
+    lists.direct = [listEntry(5), listEntry(3), listEntry(1)];
+    await form.email.fill('nasima@example.com');
+    await form.password.fill('pa55word');
+    await form.submit.click();
+    await expect(page.locator('.dashboard-name')).toHaveText('Nasima Akter');
+    await expect(tileCount(page, 'Direct Order')).toHaveText('3');
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toHaveCount(0);
+    expect(await chimes()).toBe(1);
+
+    lists.direct = [listEntry(6), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA6');
+    await expect.poll(chimes).toBe(2);
+  });
+
+  test('the alert keeps clear of the floating "Ready For Rider" and of the update notice', async ({
+    page,
+  }) => {
+    const lists = {
+      direct: [listEntry(9, { status: 'store_accepts' }), listEntry(8)],
+      manual: [] as Entry[],
+    };
+    await stubLists(page, lists);
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 9, tracking_id: 'CVA9', status: 'store_accepts' }) }),
+    );
+    await openDashboard(page, '1');
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    await page.locator('.order-card', { hasText: 'Customer 9' }).click();
+    const ready = page.locator('.detail-fab .custom-button');
+    await expect(ready).toBeVisible();
+
+    // Two orders at once, one with a long name: one alert, the second counted on it.
+    lists.direct = [
+      listEntry(11, { customer_name: 'Mohammad Abdur Rahman Chowdhury Siddiqui' }),
+      listEntry(10),
+      ...lists.direct,
+    ];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA11');
+    await expect(alert(page)).toContainText('1 more waiting');
+    // The update notice, as the app draws it when a new version is ready.
+    await page.evaluate(() => {
+      const notice = document.createElement('div');
+      notice.className = 'update-banner';
+      notice.textContent = 'A new version of the app is ready.';
+      document.body.append(notice);
+    });
+    const box = async (target: ReturnType<Page['locator']>) => {
+      const found = await target.boundingBox();
+      if (!found) throw new Error('not laid out');
+      return found;
+    };
+    await expect
+      .poll(async () => (await box(ready)).y + (await box(ready)).height <= (await box(alert(page))).y)
+      .toBe(true);
+    const notice = await box(page.locator('.update-banner'));
+    expect(notice.y + notice.height).toBeLessThanOrEqual((await box(alert(page))).y);
+    // Dismissed, the alerts go and the button comes down again.
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect
+      .poll(async () => Math.round(844 - ((await box(ready)).y + (await box(ready)).height)))
+      .toBeLessThan(40);
+  });
+});
+
+test('with an alert showing, the dashboard scrolls its last tile clear of it and a medicine keeps its button above it', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // The pharmacy's medicines come from the sandbox, its orders from stubs.
+  const user = await signInAtSandbox(request);
+  const lists = { direct: [listEntry(8)], manual: [] as Entry[] };
+  await stubLists(page, lists);
+  await openApp(page, { firstLauncher: false, user });
+  await expect(tileCount(page, 'Direct Order')).toHaveText('1');
+  lists.direct = [listEntry(12), ...lists.direct];
+  await page.clock.fastForward(CHECK_MS);
+  await expect(alert(page)).toContainText('CVA12');
+  const box = async (target: ReturnType<Page['locator']>) => {
+    const found = await target.boundingBox();
+    if (!found) throw new Error('not laid out');
+    return found;
+  };
+  const alertTop = async () => (await box(alert(page))).y;
+
+  const last = page.locator('.custom-card', { hasText: 'Prescription' });
+  await page.evaluate(async () => {
+    const content = document.querySelector('#dashboard-content ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+  await expect
+    .poll(async () => (await box(last)).y + (await box(last)).height <= (await alertTop()))
+    .toBe(true);
+
+  // An order's detail first, whose page styles stay loaded.
+  await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+  await page.locator('.order-card', { hasText: 'Customer 8' }).click();
+  await expect(page.getByRole('button', { name: 'Call the customer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+  await page.locator('.medicine-card-tap').first().click();
+  const remove = page.getByRole('button', { name: 'Remove Medicine', exact: true });
+  await expect(remove).toBeVisible();
+  expect((await box(remove)).width).toBeGreaterThan(120);
+  await expect
+    .poll(async () => (await box(remove)).y + (await box(remove)).height <= (await alertTop()))
+    .toBe(true);
 });
 
 test.describe('live order lists', () => {

@@ -118,6 +118,15 @@ export class NewOrderAlertController {
     this.remove(orderId);
   }
 
+  /**
+   * A fresh answer of one list: the alerts of its orders that no longer wait for the pharmacy
+   * (accepted on another phone, cancelled, gone from the list) end.
+   */
+  stillWaiting(kind: OrderKind, waiting: ReadonlySet<number>): void {
+    for (const order of this.pending)
+      if (order.kind === kind && !waiting.has(order.id)) this.remove(order.id);
+  }
+
   /** The alert was dismissed without opening the order. */
   acknowledge(orderId: number): void {
     this.remove(orderId);

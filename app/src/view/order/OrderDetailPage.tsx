@@ -128,7 +128,7 @@ function CustomerHeader({ order }: { order: Order }) {
       {call ? (
         <button
           type="button"
-          className="icon-button detail-action"
+          className="icon-button detail-quick-action"
           aria-label="Call the customer"
           onClick={() => void launch(call, 'No app on this phone can make the call')}
         >
