@@ -50,6 +50,44 @@ async function countChimes(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __sound: { chimes: number } }).__sound.chimes);
 }
 
+/** The delays of the page's timers that are waiting to run (intervals included), read at any time. */
+async function pendingTimers(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const waiting = new Map<unknown, number>();
+    const { setTimeout: later, clearTimeout: cancel, setInterval: every, clearInterval: stop } = window;
+    Object.assign(window, {
+      __timers: waiting,
+      setTimeout(run: TimerHandler, ms = 0, ...rest: unknown[]) {
+        const id = later(
+          (...args: unknown[]) => {
+            waiting.delete(id);
+            if (typeof run === 'function') run(...args);
+          },
+          ms,
+          ...rest,
+        );
+        waiting.set(id, ms);
+        return id;
+      },
+      clearTimeout(id?: number) {
+        waiting.delete(id);
+        cancel(id);
+      },
+      setInterval(run: TimerHandler, ms = 0, ...rest: unknown[]) {
+        const id = every(run, ms, ...rest);
+        waiting.set(id, ms);
+        return id;
+      },
+      clearInterval(id?: number) {
+        waiting.delete(id);
+        stop(id);
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __timers: Map<unknown, number> }).__timers.values()]);
+}
+
 /** Every request to `pattern`, as it is sent. */
 function requests(page: Page, pattern: RegExp): Request[] {
   const seen: Request[] = [];
@@ -158,21 +196,105 @@ test.describe('new-order alerts', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('while the app is hidden nothing is checked; shown again, it checks at once', async ({ page }) => {
+  test('while the app is hidden no timer runs and nothing is checked; shown again, it checks at once', async ({
+    page,
+  }) => {
+    const chimes = await countChimes(page);
+    const timers = await pendingTimers(page);
     const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
     await stubLists(page, lists);
     const checks = requests(page, orderPaths.directList);
     await openDashboard(page, '1');
+    // An alert chimes, and the next check is planned.
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA3');
+    await expect.poll(chimes).toBe(1);
+    expect((await timers()).filter((ms) => ms >= CHIME_MS).sort()).toEqual([CHIME_MS, CHECK_MS]);
     const before = checks.length;
 
     await setVisibility(page, 'hidden');
+    await expect.poll(timers).toEqual([]);
     await page.clock.fastForward(CHECK_MS * 5);
     expect(checks).toHaveLength(before);
+    expect(await chimes()).toBe(1);
+    expect(await timers()).toEqual([]);
 
     lists.direct = [listEntry(4), ...lists.direct];
     await setVisibility(page, 'visible');
-    await expect(alert(page)).toContainText('CVA4');
+    await expect(alert(page)).toContainText('CVA3');
+    await expect(alert(page)).toContainText('1 more waiting');
     expect(checks).toHaveLength(before + 1);
+    await expect.poll(chimes).toBe(2);
+  });
+});
+
+test.describe('system notifications in a browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    // The browser's Notification API, recording what the app asks of it.
+    await page.addInitScript(() => {
+      const log = { asks: 0, shown: [] as { title: string; body: string }[], closed: 0 };
+      const notices: { onclick: (() => void) | null }[] = [];
+      class RecordedNotification {
+        static permission: NotificationPermission = 'default';
+        static async requestPermission() {
+          log.asks += 1;
+          RecordedNotification.permission = 'granted';
+          return RecordedNotification.permission;
+        }
+        onclick: (() => void) | null = null;
+        onclose: (() => void) | null = null;
+        constructor(title: string, options: NotificationOptions = {}) {
+          log.shown.push({ title, body: options.body ?? '' });
+          notices.push(this);
+        }
+        close() {
+          log.closed += 1;
+        }
+      }
+      Object.assign(window, { Notification: RecordedNotification, __notices: { log, notices } });
+    });
+  });
+
+  const noticeLog = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __notices: { log: { asks: number; shown: unknown[]; closed: number } } })
+          .__notices.log,
+    );
+
+  test('leave is asked when the pharmacist first acts on an alert; hidden, a waiting order goes to the notifications, and a tap on it opens the order', async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '1');
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA3');
+    // Neither the start nor the alert itself asks.
+    expect(await noticeLog(page)).toEqual({ asks: 0, shown: [], closed: 0 });
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await expect.poll(async () => (await noticeLog(page)).asks).toBe(1);
+
+    lists.manual = [listEntry(4, { customer_name: 'Karim Ahmed' })];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA4');
+    await setVisibility(page, 'hidden');
+    await expect
+      .poll(async () => (await noticeLog(page)).shown)
+      .toEqual([{ title: 'New order', body: 'CVA4 · Karim Ahmed' }]);
+
+    await setVisibility(page, 'visible');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __notices: { notices: { onclick: () => void }[] } }
+      ).__notices.notices[0]?.onclick(),
+    );
+    await expect(page.getByText('Orders Detail')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    expect((await noticeLog(page)).asks).toBe(1);
   });
 });
 

@@ -480,6 +480,20 @@ describe('the new-order alert', () => {
     expect(log.withdrawn).toEqual([3]);
   });
 
+  it('shown again and a new order at once: one chime, not two on top of each other, then the cadence', async () => {
+    const { devices, screen, log } = alertDevices();
+    const alerts = new NewOrderAlertController(devices);
+    alerts.attach(() => undefined);
+    alerts.raise([order(3)]);
+    screen.set(false);
+    await vi.advanceTimersByTimeAsync(REPEAT * 3);
+    screen.set(true);
+    alerts.raise([order(4)]);
+    expect(log.chimes).toBe(2);
+    await vi.advanceTimersByTimeAsync(REPEAT);
+    expect(log.chimes).toBe(3);
+  });
+
   it('an order that arrives while another window is in front goes to the system notifications at once', () => {
     const { devices, screen, log } = alertDevices();
     const alerts = new NewOrderAlertController(devices);
