@@ -562,6 +562,40 @@ test.describe('live order lists', () => {
     await expect.poll(async () => Math.round((await watched.boundingBox())?.y ?? 0)).toBe(Math.round(before));
   });
 
+  test('a sheet open over the lists stays open, with what is typed in it, through a reload and a new alert', async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [listEntry(9001)] };
+    await stubLists(page, lists);
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 9001, order_type: 'manual' }) }),
+    );
+    await page.route(new RegExp(`${endpoint('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          medicines: [{ id: 42, name: 'Seclo', generic_name: 'Omeprazole', unit_price: 12, image: '' }],
+        },
+      }),
+    );
+    await openDashboard(page, '1');
+    await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
+    await page.locator('.order-card').click();
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+    await page.locator('.pick-tile').first().click();
+    const count = page.getByLabel('Add Count');
+    await count.fill('3');
+
+    // The manual list under the stack changes, and a direct order arrives.
+    lists.manual = [listEntry(9001, { status: 'store_accepts' })];
+    lists.direct = [listEntry(2), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toHaveCount(1);
+    await expect(count).toBeVisible();
+    await expect(count).toHaveValue('3');
+    await expect(count).toBeFocused();
+  });
+
   test('back from a detail the list reloads at once; the card is in step with the order', async ({
     page,
   }) => {
