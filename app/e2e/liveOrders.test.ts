@@ -407,7 +407,7 @@ test.describe('new-order alerts and the session', () => {
   });
 });
 
-test('with an alert showing, the dashboard scrolls its last tile clear of it and a medicine keeps its button above it', async ({
+test('with an alert showing, the dashboard scrolls its last tile clear of it; the medicine and order details keep their own looks, their buttons above it', async ({
   page,
   request,
 }) => {
@@ -451,6 +451,15 @@ test('with an alert showing, the dashboard scrolls its last tile clear of it and
   await expect
     .poll(async () => (await box(remove)).y + (await box(remove)).height <= (await alertTop()))
     .toBe(true);
+
+  // And an order's detail after a medicine's: the medicine page's styles leave it alone.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+  await page.locator('.order-card', { hasText: 'Customer 8' }).click();
+  await expect(page.getByRole('button', { name: 'Call the customer' })).toBeVisible();
+  const detail = await box(page.locator('.order-detail-page'));
+  expect([detail.x, detail.width]).toEqual([0, 390]);
 });
 
 test.describe('live order lists', () => {

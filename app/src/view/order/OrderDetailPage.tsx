@@ -227,7 +227,7 @@ export function OrderDetailPage({
   const purple = 'var(--purple)';
   return (
     <>
-      <div className={`detail-page${readyForRider ? ' detail-page-with-fab' : ''}`}>
+      <div className={`order-detail-page${readyForRider ? ' order-detail-page-with-fab' : ''}`}>
         <CustomerHeader order={order} />
         <div className="detail-status-row">
           <StatusChip status={order.status} />
