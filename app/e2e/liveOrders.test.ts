@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, openApp, storedUser, test } from './support/app';
-import { detailBody, listEntry, orderPaths } from './support/orders';
+import { expect, openApp, signInForm, storedUser, test } from './support/app';
+import { detailBody, endpoint, listEntry, orderPaths, signInAtSandbox } from './support/orders';
 
 /** The time between two background checks, and between two chimes, as the app is configured. */
 const CHECK_MS = 20_000;
@@ -48,6 +48,44 @@ async function countChimes(page: Page): Promise<() => Promise<number>> {
     };
   });
   return () => page.evaluate(() => (window as unknown as { __sound: { chimes: number } }).__sound.chimes);
+}
+
+/** The delays of the page's timers that are waiting to run (intervals included), read at any time. */
+async function pendingTimers(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const waiting = new Map<unknown, number>();
+    const { setTimeout: later, clearTimeout: cancel, setInterval: every, clearInterval: stop } = window;
+    Object.assign(window, {
+      __timers: waiting,
+      setTimeout(run: TimerHandler, ms = 0, ...rest: unknown[]) {
+        const id = later(
+          (...args: unknown[]) => {
+            waiting.delete(id);
+            if (typeof run === 'function') run(...args);
+          },
+          ms,
+          ...rest,
+        );
+        waiting.set(id, ms);
+        return id;
+      },
+      clearTimeout(id?: number) {
+        waiting.delete(id);
+        cancel(id);
+      },
+      setInterval(run: TimerHandler, ms = 0, ...rest: unknown[]) {
+        const id = every(run, ms, ...rest);
+        waiting.set(id, ms);
+        return id;
+      },
+      clearInterval(id?: number) {
+        waiting.delete(id);
+        stop(id);
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __timers: Map<unknown, number> }).__timers.values()]);
 }
 
 /** Every request to `pattern`, as it is sent. */
@@ -158,22 +196,270 @@ test.describe('new-order alerts', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('while the app is hidden nothing is checked; shown again, it checks at once', async ({ page }) => {
+  test('while the app is hidden no timer runs and nothing is checked; shown again, it checks at once', async ({
+    page,
+  }) => {
+    const chimes = await countChimes(page);
+    const timers = await pendingTimers(page);
     const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
     await stubLists(page, lists);
     const checks = requests(page, orderPaths.directList);
     await openDashboard(page, '1');
+    // An alert chimes, and the next check is planned.
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA3');
+    await expect.poll(chimes).toBe(1);
+    expect((await timers()).filter((ms) => ms >= CHIME_MS).sort()).toEqual([CHIME_MS, CHECK_MS]);
     const before = checks.length;
 
     await setVisibility(page, 'hidden');
+    await expect.poll(timers).toEqual([]);
     await page.clock.fastForward(CHECK_MS * 5);
     expect(checks).toHaveLength(before);
+    expect(await chimes()).toBe(1);
+    expect(await timers()).toEqual([]);
 
     lists.direct = [listEntry(4), ...lists.direct];
     await setVisibility(page, 'visible');
-    await expect(alert(page)).toContainText('CVA4');
+    await expect(alert(page)).toContainText('CVA3');
+    await expect(alert(page)).toContainText('1 more waiting');
     expect(checks).toHaveLength(before + 1);
+    await expect.poll(chimes).toBe(2);
   });
+});
+
+test.describe('system notifications in a browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    // The browser's Notification API, recording what the app asks of it.
+    await page.addInitScript(() => {
+      const log = { asks: 0, shown: [] as { title: string; body: string }[], closed: 0 };
+      const notices: { onclick: (() => void) | null }[] = [];
+      class RecordedNotification {
+        static permission: NotificationPermission = 'default';
+        static async requestPermission() {
+          log.asks += 1;
+          RecordedNotification.permission = 'granted';
+          return RecordedNotification.permission;
+        }
+        onclick: (() => void) | null = null;
+        onclose: (() => void) | null = null;
+        constructor(title: string, options: NotificationOptions = {}) {
+          log.shown.push({ title, body: options.body ?? '' });
+          notices.push(this);
+        }
+        close() {
+          log.closed += 1;
+        }
+      }
+      Object.assign(window, { Notification: RecordedNotification, __notices: { log, notices } });
+    });
+  });
+
+  const noticeLog = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __notices: { log: { asks: number; shown: unknown[]; closed: number } } })
+          .__notices.log,
+    );
+
+  test('leave is asked when the pharmacist first acts on an alert; hidden, a waiting order goes to the notifications, and a tap on it opens the order', async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '1');
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA3');
+    // Neither the start nor the alert itself asks.
+    expect(await noticeLog(page)).toEqual({ asks: 0, shown: [], closed: 0 });
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await expect.poll(async () => (await noticeLog(page)).asks).toBe(1);
+
+    lists.manual = [listEntry(4, { customer_name: 'Karim Ahmed' })];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA4');
+    await setVisibility(page, 'hidden');
+    await expect
+      .poll(async () => (await noticeLog(page)).shown)
+      .toEqual([{ title: 'New order', body: 'CVA4 · Karim Ahmed' }]);
+
+    await setVisibility(page, 'visible');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __notices: { notices: { onclick: () => void }[] } }
+      ).__notices.notices[0]?.onclick(),
+    );
+    await expect(page.getByText('Orders Detail')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    expect((await noticeLog(page)).asks).toBe(1);
+  });
+});
+
+test.describe('new-order alerts and the session', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('signing out while an alert chimes silences it at once; the next pharmacy inherits neither its seen orders nor the alert', async ({
+    page,
+  }) => {
+    const chimes = await countChimes(page);
+    const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '1');
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA3');
+    await expect.poll(chimes).toBe(1);
+
+    // The server is slow to answer the sign-out: the alert does not wait for it.
+    let release: () => void = () => undefined;
+    await page.route(new RegExp(`${endpoint('signOut')}$`), (route) => {
+      release = () => void route.fulfill({ json: { success: true } });
+    });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText('Log Out').click();
+    await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    await page.clock.fastForward(CHIME_MS * 3);
+    expect(await chimes()).toBe(1);
+    release();
+    const form = signInForm(page);
+    await expect(form.email).toBeVisible();
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.live_orders.')),
+    );
+    expect(kept).toEqual([]);
+
+    // Another pharmacy signs in on the same phone; its lists hold orders 1 and 3 as well.
+    await page.route(new RegExp(`${endpoint('signIn')}$`), (route) =>
+      route.fulfill({ json: storedUser('tok-next', 'Nasima Akter') }),
+    );
+    lists.direct = [listEntry(5), listEntry(3), listEntry(1)];
+    await form.email.fill('nasima@example.com');
+    await form.password.fill('pa55word');
+    await form.submit.click();
+    await expect(page.locator('.dashboard-name')).toHaveText('Nasima Akter');
+    await expect(tileCount(page, 'Direct Order')).toHaveText('3');
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toHaveCount(0);
+    expect(await chimes()).toBe(1);
+
+    lists.direct = [listEntry(6), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA6');
+    await expect.poll(chimes).toBe(2);
+  });
+
+  test('the alert keeps clear of the floating "Ready For Rider" and of the update notice', async ({
+    page,
+  }) => {
+    const lists = {
+      direct: [listEntry(9, { status: 'store_accepts' }), listEntry(8)],
+      manual: [] as Entry[],
+    };
+    await stubLists(page, lists);
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 9, tracking_id: 'CVA9', status: 'store_accepts' }) }),
+    );
+    await openDashboard(page, '1');
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    await page.locator('.order-card', { hasText: 'Customer 9' }).click();
+    const ready = page.locator('.detail-fab .custom-button');
+    await expect(ready).toBeVisible();
+
+    // Two orders at once, one with a long name: one alert, the second counted on it.
+    lists.direct = [
+      listEntry(11, { customer_name: 'Mohammad Abdur Rahman Chowdhury Siddiqui' }),
+      listEntry(10),
+      ...lists.direct,
+    ];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('CVA11');
+    await expect(alert(page)).toContainText('1 more waiting');
+    // The update notice, as the app draws it when a new version is ready.
+    await page.evaluate(() => {
+      const notice = document.createElement('div');
+      notice.className = 'update-banner';
+      notice.textContent = 'A new version of the app is ready.';
+      document.body.append(notice);
+    });
+    const box = async (target: ReturnType<Page['locator']>) => {
+      const found = await target.boundingBox();
+      if (!found) throw new Error('not laid out');
+      return found;
+    };
+    await expect
+      .poll(async () => (await box(ready)).y + (await box(ready)).height <= (await box(alert(page))).y)
+      .toBe(true);
+    const notice = await box(page.locator('.update-banner'));
+    expect(notice.y + notice.height).toBeLessThanOrEqual((await box(alert(page))).y);
+    // Dismissed, the alerts go and the button comes down again.
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect
+      .poll(async () => Math.round(844 - ((await box(ready)).y + (await box(ready)).height)))
+      .toBeLessThan(40);
+  });
+});
+
+test('with an alert showing, the dashboard scrolls its last tile clear of it; the medicine and order details keep their own looks, their buttons above it', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // The pharmacy's medicines come from the sandbox, its orders from stubs.
+  const user = await signInAtSandbox(request);
+  const lists = { direct: [listEntry(8)], manual: [] as Entry[] };
+  await stubLists(page, lists);
+  await openApp(page, { firstLauncher: false, user });
+  await expect(tileCount(page, 'Direct Order')).toHaveText('1');
+  lists.direct = [listEntry(12), ...lists.direct];
+  await page.clock.fastForward(CHECK_MS);
+  await expect(alert(page)).toContainText('CVA12');
+  const box = async (target: ReturnType<Page['locator']>) => {
+    const found = await target.boundingBox();
+    if (!found) throw new Error('not laid out');
+    return found;
+  };
+  const alertTop = async () => (await box(alert(page))).y;
+
+  const last = page.locator('.custom-card', { hasText: 'Prescription' });
+  await page.evaluate(async () => {
+    const content = document.querySelector('#dashboard-content ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+  await expect
+    .poll(async () => (await box(last)).y + (await box(last)).height <= (await alertTop()))
+    .toBe(true);
+
+  // An order's detail first, whose page styles stay loaded.
+  await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+  await page.locator('.order-card', { hasText: 'Customer 8' }).click();
+  await expect(page.getByRole('button', { name: 'Call the customer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+  await page.locator('.medicine-card-tap').first().click();
+  const remove = page.getByRole('button', { name: 'Remove Medicine', exact: true });
+  await expect(remove).toBeVisible();
+  expect((await box(remove)).width).toBeGreaterThan(120);
+  await expect
+    .poll(async () => (await box(remove)).y + (await box(remove)).height <= (await alertTop()))
+    .toBe(true);
+
+  // And an order's detail after a medicine's: the medicine page's styles leave it alone.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+  await page.locator('.order-card', { hasText: 'Customer 8' }).click();
+  await expect(page.getByRole('button', { name: 'Call the customer' })).toBeVisible();
+  const detail = await box(page.locator('.order-detail-page'));
+  expect([detail.x, detail.width]).toEqual([0, 390]);
 });
 
 test.describe('live order lists', () => {
@@ -283,6 +569,40 @@ test.describe('live order lists', () => {
     await page.clock.fastForward(CHECK_MS);
     await expect(alert(page)).toContainText('CVA41');
     await expect.poll(async () => Math.round((await watched.boundingBox())?.y ?? 0)).toBe(Math.round(before));
+  });
+
+  test('a sheet open over the lists stays open, with what is typed in it, through a reload and a new alert', async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [listEntry(9001)] };
+    await stubLists(page, lists);
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 9001, order_type: 'manual' }) }),
+    );
+    await page.route(new RegExp(`${endpoint('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          medicines: [{ id: 42, name: 'Seclo', generic_name: 'Omeprazole', unit_price: 12, image: '' }],
+        },
+      }),
+    );
+    await openDashboard(page, '1');
+    await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
+    await page.locator('.order-card').click();
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+    await page.locator('.pick-tile').first().click();
+    const count = page.getByLabel('Add Count');
+    await count.fill('3');
+
+    // The manual list under the stack changes, and a direct order arrives.
+    lists.manual = [listEntry(9001, { status: 'store_accepts' })];
+    lists.direct = [listEntry(2), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toHaveCount(1);
+    await expect(count).toBeVisible();
+    await expect(count).toHaveValue('3');
+    await expect(count).toBeFocused();
   });
 
   test('back from a detail the list reloads at once; the card is in step with the order', async ({

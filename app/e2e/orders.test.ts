@@ -80,7 +80,7 @@ test.describe('orders against the sandbox', () => {
     await expectBanner(page, 'Success!', 'Order has been updated successfully');
     await expect(page.locator('.line-outcome')).toHaveText(['Accepted', 'Accepted']);
     expect(detailLoads).toHaveLength(2);
-    await expect(page.locator('.detail-page .status-chip-label')).toHaveText('On-going');
+    await expect(page.locator('.order-detail-page .status-chip-label')).toHaveText('On-going');
 
     const move = page.waitForRequest(orderPaths.status);
     await page.getByRole('button', { name: 'Ready For Rider' }).click();
@@ -137,7 +137,7 @@ test.describe('orders against the sandbox', () => {
     await cards(page).nth(readyFrom).click();
     await expect(page.getByRole('button', { name: 'Ready For Rider' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Medicine' })).toHaveCount(0);
-    await expect(page.locator('.detail-page .status-chip-label')).toHaveText('Unknown');
+    await expect(page.locator('.order-detail-page .status-chip-label')).toHaveText('Unknown');
   });
 });
 
@@ -283,7 +283,7 @@ test.describe('orders against stubbed answers', () => {
     for (let attempt = 0; attempt < 3; attempt++) {
       await cards(page).first().click();
       await expect(page.getByText('Something went wrong')).toBeVisible();
-      await expect(page.locator('.detail-page')).toHaveCount(0);
+      await expect(page.locator('.order-detail-page')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(cards(page)).toHaveCount(1);
     }

@@ -186,7 +186,7 @@ describe('order detail page', () => {
   it('reads "Something went wrong" when the order cannot be had', async () => {
     await open('direct', undefined);
     await expect.element(page.getByText('Something went wrong')).toBeVisible();
-    expect(document.querySelector('.detail-page')).toBeNull();
+    expect(document.querySelector('.order-detail-page')).toBeNull();
   });
 });
 

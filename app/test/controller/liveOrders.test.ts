@@ -8,7 +8,7 @@ import {
   type NewOrder,
   NewOrderAlertController,
 } from '../../src/controller/live/NewOrderAlertController';
-import { type OrderKind, SeenOrders } from '../../src/controller/live/SeenOrders';
+import { type OrderKind, onSessionEnd, SeenOrders } from '../../src/controller/live/SeenOrders';
 import { StorageController } from '../../src/controller/StorageController';
 import type { AppVisibility } from '../../src/platform/appVisibility';
 import { MemoryKeyValueStore } from '../../src/platform/KeyValueStore';
@@ -65,6 +65,12 @@ function fakeLists(answers: Record<OrderKind, Answer | Error>) {
 
 const ok = (orders: unknown[]): Answer => ({ status: 200, body: { success: true, orders }, headers: {} });
 
+/** Alerts that only note what was raised. */
+const alertsInto = (raised: NewOrder[][]) => ({
+  raise: (orders: readonly NewOrder[]) => raised.push([...orders]),
+  stillWaiting: () => undefined,
+});
+
 let store: MemoryKeyValueStore;
 
 beforeEach(async () => {
@@ -89,7 +95,7 @@ function checker(answers: Record<OrderKind, Answer | Error>, visible = true) {
     lists: server.lists,
     visibility: screen.visibility,
     seen: new SeenOrders(),
-    alerts: { raise: (orders) => raised.push([...orders]) },
+    alerts: alertsInto(raised),
     intervalMs: INTERVAL,
     feed: (kind, orders) => fed.push([kind, orders]),
   });
@@ -168,10 +174,12 @@ describe('the background check', () => {
 
   it('a failed check changes nothing: the lists get no list, the counts stay, nothing alerts', async () => {
     const answers: Record<OrderKind, Answer | Error> = { direct: ok([entry(1)]), manual: ok([]) };
-    const { live, raised, fed } = checker(answers);
+    const { live, raised, fed, server } = checker(answers);
     live.start();
     await settle();
     const failures: (Answer | Error)[] = [
+      // The token expired or was revoked: no sign-out, no retry, just the next check as planned.
+      { status: 401, body: { message: 'Unauthenticated.' }, headers: {} },
       { status: 500, body: { message: 'Server Error' }, headers: {} },
       { status: undefined, headers: {} },
       { status: 200, body: '<html>Bad gateway</html>', headers: {} },
@@ -182,8 +190,16 @@ describe('the background check', () => {
       await vi.advanceTimersByTimeAsync(INTERVAL);
       expect(fed.at(-2)).toEqual(['direct', undefined]);
     }
+    // One request per list and interval, failing or not.
+    expect(server.asked).toHaveLength(2 * (failures.length + 1));
+    expect(vi.getTimerCount()).toBe(1);
     expect(live.waiting.direct).toBe(1);
     expect(raised).toEqual([]);
+
+    // Back to good answers: only what arrived meanwhile alerts.
+    answers.direct = ok([entry(2), entry(1)]);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(raised.map((orders) => orders.map((order) => order.id))).toEqual([[2]]);
   });
 
   it('an answer that arrives after the checks stopped (signed out) is not taken', async () => {
@@ -196,7 +212,7 @@ describe('the background check', () => {
       lists: { getDirectOrders: () => slow, getManualOrders: async () => ok([]) },
       visibility: fakeVisibility().visibility,
       seen: new SeenOrders(),
-      alerts: { raise: (orders) => raised.push([...orders]) },
+      alerts: alertsInto(raised),
       intervalMs: INTERVAL,
       feed: () => undefined,
     });
@@ -218,7 +234,7 @@ describe('the background check', () => {
       lists: server.lists,
       visibility: screen.visibility,
       seen: new SeenOrders(),
-      alerts: { raise: (orders) => raised.push([...orders]) },
+      alerts: alertsInto(raised),
       intervalMs: INTERVAL,
       feed: () => undefined,
       screenLoad: (kind) => (kind === 'direct' && shownList ? Promise.resolve(shownList) : undefined),
@@ -250,7 +266,7 @@ describe('the background check', () => {
       },
       visibility: fakeVisibility().visibility,
       seen: new SeenOrders(),
-      alerts: { raise: () => undefined },
+      alerts: alertsInto([]),
       intervalMs: INTERVAL,
       feed: () => undefined,
     });
@@ -280,6 +296,39 @@ describe('the seen orders', () => {
     await vi.dynamicImportSettled();
     expect(await seen.takeNew('direct', [entry(3), entry(2), entry(1)])).toEqual([]);
     expect(await seen.isMuted()).toBe(false);
+  });
+
+  it('signing out ends the checks and alerts before the server answers; a sign-in starts from nothing', async () => {
+    const seen = new SeenOrders();
+    await seen.takeNew('direct', [entry(1)]);
+    const steps: string[] = [];
+    const stopListening = onSessionEnd(() => steps.push('ended'));
+    let answerLogout: (answer: Answer) => void = () => undefined;
+    const auth = {
+      logout: () =>
+        new Promise<Answer>((done) => {
+          answerLogout = done;
+        }),
+      signIn: async () => ({
+        status: 200,
+        body: { success: true, token: 'tok-2', data: { id: 2 } },
+        headers: {},
+      }),
+    };
+    const signIn = new SignInController(() => auth as unknown as AuthService);
+    const leaving = signIn.logout(() => steps.push('left'));
+    await vi.dynamicImportSettled();
+    expect(steps).toEqual(['ended']);
+    answerLogout({ status: 200, headers: {} });
+    await leaving;
+    expect(steps).toEqual(['ended', 'left']);
+
+    // Whatever the box holds at the next sign-in (a late write, a store left behind) is not inherited.
+    await seen.takeNew('direct', [entry(2), entry(1)]);
+    expect(await signIn.signIn('owner@example.com', 'pa55word')).toBe(true);
+    expect(steps).toEqual(['ended', 'left', 'ended']);
+    expect(await seen.takeNew('direct', [entry(3), entry(2), entry(1)])).toEqual([]);
+    stopListening();
   });
 
   it('stay in their own box, beside the session record', async () => {
@@ -431,6 +480,20 @@ describe('the new-order alert', () => {
     expect(log.withdrawn).toEqual([3]);
   });
 
+  it('shown again and a new order at once: one chime, not two on top of each other, then the cadence', async () => {
+    const { devices, screen, log } = alertDevices();
+    const alerts = new NewOrderAlertController(devices);
+    alerts.attach(() => undefined);
+    alerts.raise([order(3)]);
+    screen.set(false);
+    await vi.advanceTimersByTimeAsync(REPEAT * 3);
+    screen.set(true);
+    alerts.raise([order(4)]);
+    expect(log.chimes).toBe(2);
+    await vi.advanceTimersByTimeAsync(REPEAT);
+    expect(log.chimes).toBe(3);
+  });
+
   it('an order that arrives while another window is in front goes to the system notifications at once', () => {
     const { devices, screen, log } = alertDevices();
     const alerts = new NewOrderAlertController(devices);
@@ -481,5 +544,74 @@ describe('the check interval', () => {
       `base_url=http://127.0.0.1:9/api${value === undefined ? '' : `\norderCheckSeconds=${value}`}`,
     );
     expect(checkIntervalMs()).toBe(ms);
+  });
+});
+
+describe('the checks and the alerts together', () => {
+  function liveWithAlerts(answers: Record<OrderKind, Answer | Error>) {
+    const { devices, log } = alertDevices();
+    const alerts = new NewOrderAlertController(devices);
+    alerts.attach(() => undefined);
+    const live = new LiveOrdersController({
+      lists: fakeLists(answers).lists,
+      visibility: devices.visibility,
+      seen: new SeenOrders(),
+      alerts,
+      intervalMs: INTERVAL,
+      feed: () => undefined,
+    });
+    return { live, alerts, log };
+  }
+
+  it('two orders at once: one alert at a time, one chime per interval, one buzz', async () => {
+    const answers = { direct: ok([entry(1, 'delivered')]), manual: ok([]) };
+    const { live, alerts, log } = liveWithAlerts(answers);
+    live.start();
+    await settle();
+    answers.direct = ok([entry(3), entry(2), entry(1, 'delivered')]);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(alerts.pending.map((waiting) => waiting.id)).toEqual([3, 2]);
+    expect([log.chimes, log.buzzes]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(REPEAT);
+    expect(log.chimes).toBe(2);
+    alerts.opened(3);
+    expect(alerts.current?.id).toBe(2);
+    live.stop();
+  });
+
+  it('an order that stops waiting before it is opened ends its alert, and its chime with the last one', async () => {
+    const answers = { direct: ok([]), manual: ok([]) };
+    const { live, alerts, log } = liveWithAlerts(answers);
+    live.start();
+    await settle();
+    answers.direct = ok([entry(4), entry(3)]);
+    answers.manual = ok([entry(9)]);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(alerts.pending.map((waiting) => waiting.id)).toEqual([4, 3, 9]);
+
+    // Accepted on another phone, cancelled by the customer, gone from the list; a failed check ends nothing.
+    const steps: [direct: Answer | Error, manual: Answer | Error, left: number[]][] = [
+      [ok([entry(4, 'store_accepts'), entry(3)]), ok([entry(9)]), [3, 9]],
+      [new Error('offline'), { status: 401, headers: {} }, [3, 9]],
+      [ok([entry(4, 'store_accepts'), entry(3, 'canceled')]), ok([entry(9)]), [9]],
+      [ok([entry(4, 'store_accepts')]), ok([]), []],
+    ];
+    for (const [direct, manual, left] of steps) {
+      answers.direct = direct as Answer;
+      answers.manual = manual as Answer;
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(alerts.pending.map((waiting) => waiting.id)).toEqual(left);
+    }
+    const chimes = log.chimes;
+    // Only the check's own timer is left: no chime runs.
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(REPEAT * 4);
+    expect(log.chimes).toBe(chimes);
+
+    // Coming back to "order_placed" later does not alert a second time.
+    answers.direct = ok([entry(4), entry(3)]);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(alerts.pending).toEqual([]);
+    live.stop();
   });
 });

@@ -8,6 +8,16 @@ import { CustomSnackbar, SnackBarType } from '../../widget/CustomSnackbar';
 import { showLoadingDialog } from '../../widget/loadingDialog';
 import { StorageController } from '../StorageController';
 
+/**
+ * Stops the new-order alerts and erases what they remembered (the seen orders, the sound setting).
+ * Loaded on demand, so that the sign-in screen does not carry the live orders' code.
+ */
+function forgetLiveOrders(): Promise<void> {
+  return import('../live/SeenOrders')
+    .then(({ forgetSeenOrders }) => forgetSeenOrders())
+    .catch((error: unknown) => debugLog('Error while erasing the seen orders ', error));
+}
+
 /** Signs the pharmacy in and out. */
 export class SignInController {
   emailError = '';
@@ -56,6 +66,8 @@ export class SignInController {
       const model = LoginModel.fromJson(answer.body);
       if (answer.status === 200) {
         if (model.success === true) {
+          // A new session: the first check of its lists only learns which orders are there.
+          await forgetLiveOrders();
           this.storage.saveCurrentUser(model);
           return true;
         }
@@ -90,6 +102,8 @@ export class SignInController {
    */
   async logout(leave: () => void): Promise<void> {
     const close = showLoadingDialog();
+    // The new-order alerts stop now, not once the server has answered; what they remembered goes.
+    const forgotten = forgetLiveOrders();
     try {
       await this.service().logout();
     } catch (error) {
@@ -102,10 +116,7 @@ export class SignInController {
     } catch (error) {
       debugLog('Error while erasing the session store ', error);
     }
-    // What the new-order alerts remembered goes with the session.
-    void import('../live/SeenOrders')
-      .then(({ forgetSeenOrders }) => forgetSeenOrders())
-      .catch((error: unknown) => debugLog('Error while erasing the seen orders ', error));
+    await forgotten;
     leave();
     CustomSnackbar.showSnackbar('Logout Successfully', 'Success', SnackBarType.success);
   }

@@ -20,7 +20,11 @@ export interface LiveOrdersParts {
   lists: OrderLists;
   visibility: AppVisibility;
   seen: Pick<SeenOrders, 'takeNew'>;
-  alerts: { raise(orders: readonly NewOrder[]): void };
+  alerts: {
+    raise(orders: readonly NewOrder[]): void;
+    /** The orders of a list that wait for the pharmacy now; the alerts of the others end. */
+    stillWaiting(kind: OrderKind, waiting: ReadonlySet<number>): void;
+  };
   /** Time between two checks. */
   intervalMs: number;
   /** Hands a checked list to the list screens (nothing when the check failed). */
@@ -146,10 +150,14 @@ export class LiveOrdersController {
     const loaded = reuse ? this.parts.screenLoad?.(kind) : undefined;
     const orders = loaded ? await loaded : await this.ask(kind);
     if (orders === undefined || !this.started || run !== this.run) return;
-    const waiting = orders.filter((order) => order.status === 'order_placed').length;
+    const waiting = new Set<number>();
+    for (const order of orders)
+      if (order.status === 'order_placed' && order.id !== undefined) waiting.add(order.id);
     runInAction(() => {
-      this.waiting[kind] = waiting;
+      this.waiting[kind] = orders.filter((order) => order.status === 'order_placed').length;
     });
+    // An order taken on another phone, cancelled by the customer or gone from the list alerts no more.
+    this.parts.alerts.stillWaiting(kind, waiting);
     let fresh: ListedOrder[];
     try {
       fresh = await this.parts.seen.takeNew(kind, orders);

@@ -15,6 +15,8 @@ export interface NewOrder {
 
 /** The chime repeats this often while an alert waits. */
 export const ALERT_REPEAT_MS = 10_000;
+/** Two chimes closer than this (shown again, and a new order at once) would sound as one muddled chime. */
+const CHIME_GAP_MS = 2_000;
 
 export interface AlertDevices {
   sound: AlertSound;
@@ -41,6 +43,7 @@ export class NewOrderAlertController {
   muted = false;
 
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private chimedAt: number | undefined = undefined;
   private stopWatching: (() => void) | undefined = undefined;
   private readonly noticed = new Set<number>();
   /** The orders alerted in this run, so that a tapped notification finds its order. */
@@ -51,10 +54,11 @@ export class NewOrderAlertController {
   constructor(private readonly devices: AlertDevices) {
     makeAutoObservable<
       NewOrderAlertController,
-      'devices' | 'timer' | 'stopWatching' | 'noticed' | 'raised' | 'askedLeave' | 'opener'
+      'devices' | 'timer' | 'chimedAt' | 'stopWatching' | 'noticed' | 'raised' | 'askedLeave' | 'opener'
     >(this, {
       devices: false,
       timer: false,
+      chimedAt: false,
       stopWatching: false,
       noticed: false,
       raised: false,
@@ -118,6 +122,15 @@ export class NewOrderAlertController {
     this.remove(orderId);
   }
 
+  /**
+   * A fresh answer of one list: the alerts of its orders that no longer wait for the pharmacy
+   * (accepted on another phone, cancelled, gone from the list) end.
+   */
+  stillWaiting(kind: OrderKind, waiting: ReadonlySet<number>): void {
+    for (const order of this.pending)
+      if (order.kind === kind && !waiting.has(order.id)) this.remove(order.id);
+  }
+
   /** The alert was dismissed without opening the order. */
   acknowledge(orderId: number): void {
     this.remove(orderId);
@@ -155,7 +168,11 @@ export class NewOrderAlertController {
   private ring(): void {
     this.silence();
     if (this.pending.length === 0 || this.muted || !this.devices.visibility.isVisible()) return;
-    this.devices.sound.play();
+    const now = Date.now();
+    if (this.chimedAt === undefined || now - this.chimedAt >= CHIME_GAP_MS) {
+      this.devices.sound.play();
+      this.chimedAt = now;
+    }
     this.timer = setTimeout(() => this.ring(), this.devices.repeatMs ?? ALERT_REPEAT_MS);
   }
 

@@ -1,4 +1,5 @@
 import type { KeyValueBox, KeyValueStore } from '../../platform/KeyValueStore';
+import { debugLog } from '../../util/debugLog';
 import { StorageController } from '../StorageController';
 
 export type OrderKind = 'direct' | 'manual';
@@ -35,8 +36,27 @@ export function liveOrdersBox(): Promise<KeyValueBox> {
   return box;
 }
 
-/** Signed out: the seen orders and the sound setting go with the session. */
+const endListeners = new Set<() => void>();
+
+/** `listener` runs as the session ends, before what the alerts remembered is erased. */
+export function onSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
+}
+
+/**
+ * The session ends (signing out, or another sign-in): the checks and the alerts stop at once, so
+ * that no chime outlasts it and no answer of the old session is remembered; then the seen orders
+ * and the sound setting go with the session.
+ */
 export async function forgetSeenOrders(): Promise<void> {
+  for (const listener of [...endListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      debugLog('Error while ending the live orders ', error);
+    }
+  }
   (await liveOrdersBox()).clear();
 }
 

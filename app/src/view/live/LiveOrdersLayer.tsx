@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import './LiveOrders.css';
 import { liveOrders, newOrderAlerts } from '../../controller/live/liveOrders';
 import type { NewOrder } from '../../controller/live/NewOrderAlertController';
+import { onSessionEnd } from '../../controller/live/SeenOrders';
 import { StorageController } from '../../controller/StorageController';
 import { appNavigator } from '../../navigation/Navigator';
 import { debugLog } from '../../util/debugLog';
@@ -29,12 +30,19 @@ function openNewOrder(order: NewOrder): void {
  * was a sign-out the waiting alerts go too.
  */
 let holders = 0;
+let stopOnSessionEnd: (() => void) | undefined;
 
 function hold(): () => void {
   holders += 1;
   if (holders === 1) {
     newOrderAlerts.attach(openNewOrder);
     liveOrders.start();
+    // Signing out stops the chime and the checks at once, not when the dashboard has gone.
+    stopOnSessionEnd = onSessionEnd(() => {
+      liveOrders.stop();
+      newOrderAlerts.detach();
+      newOrderAlerts.clear();
+    });
   }
   let held = true;
   return () => {
@@ -42,6 +50,8 @@ function hold(): () => void {
     held = false;
     holders -= 1;
     if (holders > 0) return;
+    stopOnSessionEnd?.();
+    stopOnSessionEnd = undefined;
     liveOrders.stop();
     newOrderAlerts.detach();
     new StorageController()
@@ -56,8 +66,16 @@ function hold(): () => void {
   };
 }
 
-/** Room the alert takes at the bottom of the screen, which floating buttons keep clear of. */
+/**
+ * Room the alert takes at the bottom of the screen, which floating buttons, the update notice and
+ * the lists' last rows keep clear of. Set on the document, since the update notice lies outside the
+ * app's element.
+ */
 const ALERT_SPACE = '--new-order-alert-space';
+/** The alert's distance from the bottom edge (beside the safe area), as its style sets it. */
+const ALERT_BOTTOM_PX = 12;
+/** What is kept clear of the alert stands this far above it. */
+const ALERT_CLEARANCE_PX = 8;
 
 /**
  * The alert of the oldest waiting new order, at the bottom of every screen until it is opened or
@@ -65,20 +83,31 @@ const ALERT_SPACE = '--new-order-alert-space';
  * the banners, which go by themselves after a few seconds. The drawer and the app's sheets and
  * dialogs cover it.
  */
-const NewOrderAlertCard = observer(function NewOrderAlertCard({ host }: { host: HTMLElement }) {
+const NewOrderAlertCard = observer(function NewOrderAlertCard() {
   const order = newOrderAlerts.current;
   const shown = order !== undefined && !appNavigator.menuOpen;
+  const [card, setCard] = useState<HTMLElement | null>(null);
+  // Its height follows its lines (a long name, "2 more waiting") and the text size of the phone.
   useEffect(() => {
-    if (!shown) return;
-    host.style.setProperty(ALERT_SPACE, '96px');
+    if (!card) return;
+    const root = document.documentElement.style;
+    const measure = () =>
+      root.setProperty(
+        ALERT_SPACE,
+        `${Math.ceil(card.getBoundingClientRect().height) + ALERT_BOTTOM_PX + ALERT_CLEARANCE_PX}px`,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(card);
     return () => {
-      host.style.removeProperty(ALERT_SPACE);
+      observer.disconnect();
+      root.removeProperty(ALERT_SPACE);
     };
-  }, [shown, host]);
+  }, [card]);
   if (!shown) return null;
   const more = newOrderAlerts.pending.length - 1;
   return (
-    <section className="new-order-alert" role="alert" aria-label="New order">
+    <section className="new-order-alert" role="alert" aria-label="New order" ref={setCard}>
       <button
         type="button"
         className="new-order-alert-open"
@@ -125,5 +154,5 @@ export function LiveOrdersLayer() {
     setHost(document.querySelector('ion-app'));
     return hold();
   }, []);
-  return host ? createPortal(<NewOrderAlertCard host={host} />, host) : null;
+  return host ? createPortal(<NewOrderAlertCard />, host) : null;
 }

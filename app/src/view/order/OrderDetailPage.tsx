@@ -128,7 +128,7 @@ function CustomerHeader({ order }: { order: Order }) {
       {call ? (
         <button
           type="button"
-          className="icon-button detail-action"
+          className="icon-button detail-quick-action"
           aria-label="Call the customer"
           onClick={() => void launch(call, 'No app on this phone can make the call')}
         >
@@ -227,7 +227,7 @@ export function OrderDetailPage({
   const purple = 'var(--purple)';
   return (
     <>
-      <div className={`detail-page${readyForRider ? ' detail-page-with-fab' : ''}`}>
+      <div className={`order-detail-page${readyForRider ? ' order-detail-page-with-fab' : ''}`}>
         <CustomerHeader order={order} />
         <div className="detail-status-row">
           <StatusChip status={order.status} />
