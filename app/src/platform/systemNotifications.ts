@@ -38,7 +38,11 @@ function webNotifications(): SystemNotifications {
     async show({ id, title, body }) {
       if (!supported() || Notification.permission !== 'granted') return;
       try {
-        const notice = new Notification(title, { body, tag: `order-${id}`, icon: '/icons/icon-192.png' });
+        const notice = new Notification(title, {
+          body,
+          tag: `order-${id}`,
+          icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
+        });
         notice.onclick = () => {
           window.focus();
           notice.close();
