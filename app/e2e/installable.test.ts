@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import {
   apiUrl,
   appUrl,
@@ -10,7 +11,6 @@ import {
   storedUser,
   test,
 } from './support/app';
-import { expectAccessible } from './support/a11y';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 
 test.use({ serviceWorkers: 'allow' });
