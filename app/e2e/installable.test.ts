@@ -171,6 +171,8 @@ test.describe('installable web app', () => {
     const notice = page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
     await expect(notice).toBeVisible();
     await expectAccessible(page, 'update banner');
+    // The check walked the page with Tab: the notice steps aside while a field has the focus.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // Nothing reloads on its own.
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBe(true);
