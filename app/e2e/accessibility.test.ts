@@ -508,6 +508,17 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
     },
   },
   {
+    name: 'a screen whose code could not be downloaded',
+    open: async (page) => {
+      await page.route(/\/assets\/PrescriptionForm-[^/]*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await openDashboard(page);
+      await page.locator('.custom-card', { hasText: 'Prescription' }).click();
+      await expect(page.getByText('Something went wrong')).toBeVisible();
+    },
+  },
+  {
     name: 'error banner',
     open: async (page) => {
       await signInWith(page, (path) =>
