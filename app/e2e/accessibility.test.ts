@@ -50,6 +50,17 @@ async function openPrescriptionForm(page: Page): Promise<void> {
   await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
 }
 
+/** The prescription form with one medicine row, added through its dialog. */
+async function openPrescriptionWithRow(page: Page): Promise<void> {
+  await openPrescriptionForm(page);
+  await page.getByRole('button', { name: 'Medicine', exact: true }).click();
+  await page.locator('ion-modal').getByLabel('Medicine Name', { exact: true }).fill('Napa 500');
+  await page.locator('ion-modal').getByLabel('Rules', { exact: true }).fill('1+0+1, after meals');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('.prescription-medicine')).toHaveCount(1);
+}
+
 async function openFromProfile(page: Page, control: string): Promise<void> {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort('internetdisconnected'));
   await openDashboard(page);
@@ -171,6 +182,14 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
     },
   },
   {
+    name: 'onboarding, middle page',
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Next page' }).click();
+      await expect(page.getByRole('button', { name: 'Next page' })).toBeVisible();
+    },
+  },
+  {
     name: 'onboarding, last page',
     open: async (page) => {
       await openApp(page);
@@ -287,6 +306,27 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
       await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
     },
   },
+  {
+    name: 'change password with every error',
+    open: async (page) => {
+      await openFromProfile(page, 'Change Password');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Enter current password')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile edit with every error',
+    open: async (page) => {
+      await openFromProfile(page, 'Edit profile');
+      const form = page.locator('.account-form');
+      for (const input of await form
+        .locator('input[type="text"], input[type="email"], input[type="tel"], textarea')
+        .all())
+        await input.fill('');
+      await page.getByRole('button', { name: 'Update Profile' }).click();
+      await expect(page.locator('.field-error', { hasText: /\w/ }).first()).toBeVisible();
+    },
+  },
   { name: 'prescription form', open: openPrescriptionForm },
   {
     name: 'add medicine dialog',
@@ -308,13 +348,37 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
     known: ['label-content-name-mismatch'],
   },
   {
-    name: 'prescription view',
+    name: 'prescription form with a medicine',
+    open: openPrescriptionWithRow,
+  },
+  {
+    name: 'prescription form refused without a medicine',
     open: async (page) => {
       await openPrescriptionForm(page);
-      await page.getByRole('button', { name: 'Medicine', exact: true }).click();
-      await page.locator('ion-modal').getByLabel('Medicine Name', { exact: true }).fill('Napa 500');
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Generate', exact: true }).click();
+      await expect(page.locator('.banner[data-shown]')).toBeVisible();
+    },
+  },
+  {
+    name: 'edit medicine dialog',
+    open: async (page) => {
+      await openPrescriptionWithRow(page);
+      await page.getByRole('button', { name: 'Edit medicine 1' }).click();
+      await expect(page.locator('ion-modal').getByRole('heading', { name: 'Edit Medicine' })).toBeVisible();
+    },
+  },
+  {
+    name: 'delete medicine dialog',
+    open: async (page) => {
+      await openPrescriptionWithRow(page);
+      await page.getByRole('button', { name: 'Delete medicine 1' }).click();
+      await expect(page.locator('ion-modal').getByRole('heading', { name: 'Delete Medicine' })).toBeVisible();
+    },
+  },
+  {
+    name: 'prescription view',
+    open: async (page) => {
+      await openPrescriptionWithRow(page);
       await page.getByRole('button', { name: 'Generate', exact: true }).click();
       await expect(page.getByTestId('prescription-page')).toBeVisible();
     },
@@ -361,6 +425,44 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
     },
   },
   {
+    name: 'discount sheet with its warning',
+    open: async (page) => {
+      await openMedicineDetail(page, 'Add medicine to pharmacy');
+      await page.getByRole('button', { name: 'Add Medicine' }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.locator('.banner[data-shown]')).toHaveText(/Enter discount percentage/);
+    },
+  },
+  ...(
+    [
+      ['no medicine in the pharmacy', { success: true, medicines: [] }],
+      ['medicines that could not be loaded', 'failure'],
+    ] as const
+  ).map(([name, answer]) => ({
+    name,
+    open: async (page: Page) => {
+      await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
+        answer === 'failure' ? route.abort('connectionrefused') : json(route, answer),
+      );
+      await openApp(page, signedIn);
+      await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+      await expect(page.locator('.loading-widget')).toHaveCount(0);
+      await expect(page.locator('.medicine-empty, .banner[data-shown]').first()).toBeVisible();
+    },
+  })),
+  {
+    name: 'catalogue without a result',
+    open: async (page) => {
+      await page.route(new RegExp(`${escaped('getMedicineForPharmacy')}/\\d+`), (route) =>
+        json(route, { success: true, data: [] }),
+      );
+      await openApp(page, signedIn);
+      await page.locator('.custom-card', { hasText: 'Add medicine to pharmacy' }).click();
+      await page.getByPlaceholder('Search here...').fill('zz');
+      await expect(page.getByText('No Medicine Found')).toBeVisible();
+    },
+  },
+  {
     name: 'manual orders',
     open: async (page) => {
       await page.route(orderPaths.manualList, (route) =>
@@ -403,6 +505,17 @@ const screens: { name: string; open: (page: Page) => Promise<void>; known?: stri
       await openManualDetail(page);
       await page.getByRole('button', { name: 'Location', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'a screen whose code could not be downloaded',
+    open: async (page) => {
+      await page.route(/\/assets\/PrescriptionForm-[^/]*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await openDashboard(page);
+      await page.locator('.custom-card', { hasText: 'Prescription' }).click();
+      await expect(page.getByText('Something went wrong')).toBeVisible();
     },
   },
   {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import {
   apiUrl,
   appUrl,
@@ -149,5 +150,37 @@ test.describe('installable web app', () => {
         kept.some((path) => file.test(path)),
         String(file),
       ).toBe(true);
+  });
+
+  test('a new version is announced with "Reload", and takes over only when that is tapped', async ({
+    page,
+  }) => {
+    await openApp(page, { firstLauncher: false });
+    await expect(signInForm(page).email).toBeVisible();
+    await serviceWorkerReady(page);
+    // Started again under the service worker, as on a second visit.
+    await page.reload();
+    await expect(signInForm(page).email).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // A deployment brings another service worker: here the same one under another address.
+    await page.evaluate(() => {
+      (window as unknown as { __before: boolean }).__before = true;
+      return navigator.serviceWorker.register(`/sw.js?version=next`, { scope: '/' }).then(() => undefined);
+    });
+    const notice = page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
+    await expect(notice).toBeVisible();
+    await expectAccessible(page, 'update banner');
+    // The check walked the page with Tab: the notice steps aside while a field has the focus.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Nothing reloads on its own.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(signInForm(page).email).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBeUndefined();
   });
 });

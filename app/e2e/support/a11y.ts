@@ -106,6 +106,43 @@ async function unsizedPictures(page: Page): Promise<string[]> {
 }
 
 /**
+ * Walks the page with the Tab key and gives the controls that take the focus without showing it:
+ * neither they nor the box around them (a field's frame, a row) draw an outline.
+ */
+async function focusWithoutRing(page: Page, presses = 30): Promise<string[]> {
+  const missing = new Set<string>();
+  const seen = new Set<string>();
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    const found = await page.evaluate(() => {
+      let element = document.activeElement;
+      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+      if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+      const name = `${element.tagName.toLowerCase()} "${element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? ''}"`;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return { name, ring: true };
+      const rings = (node: Element) => {
+        const style = getComputedStyle(node);
+        return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+      };
+      let node: Element | null = element;
+      for (
+        let depth = 0;
+        node && depth < 3;
+        depth++, node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
+      )
+        if (rings(node)) return { name, ring: true };
+      return { name, ring: false };
+    });
+    if (!found) continue;
+    if (seen.has(found.name)) break;
+    seen.add(found.name);
+    if (!found.ring) missing.add(found.name);
+  }
+  return [...missing];
+}
+
+/**
  * Checks what the page shows now, as one screen or sheet of the app: axe finds no serious or
  * critical violation, every control offers a 44 px target and every picture holds its place. The contrast of the colours the
  * design fixes (the accent above all) is reported in the test's output and annotations instead.
@@ -146,4 +183,5 @@ export async function expectAccessible(
   expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `touch targets under 44 px on ${screen}`).toEqual([]);
   expect(await unsizedPictures(page), `pictures without a size on ${screen}`).toEqual([]);
+  expect(await focusWithoutRing(page), `keyboard focus without a visible ring on ${screen}`).toEqual([]);
 }

@@ -120,7 +120,7 @@ export function OrderListScreen({
         </div>
         {/* Laid out while the list loads, so that the cards are the only thing to draw when it comes. */}
         {hasOrders || isLoading ? (
-          <div className="order-list-tools">
+          <div className="order-list-tools full-width">
             <OrderListToolbar
               query={query}
               onQuery={setQuery}
