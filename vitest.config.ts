@@ -21,7 +21,15 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'sandbox', include: ['sandbox/test/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'sandbox',
+          include: ['sandbox/test/**/*.test.ts'],
+          environment: 'node',
+          // Each suite seeds a whole sandbox (pictures drawn, passwords hashed): on a loaded machine
+          // that takes longer than the default allowance, without anything being wrong.
+          hookTimeout: 30_000,
+          testTimeout: 20_000,
+        },
       },
       {
         // Shared components in a real Chromium, phone-sized.

@@ -27,15 +27,17 @@ function appEnv(): Plugin {
 
 /**
  * @ionic/react is one module that imports the code of every overlay it wraps (modal, popover, alert,
- * toast, ...), so whichever of them the app uses would load at start-up with it. The wrappers only
- * need the element defined by the time an overlay opens: here they define it from a chunk of its own
- * that loads a few seconds after the start, once the first screen shows (the app's sheet host loads
- * the modal at once when a sheet is asked for earlier).
+ * toast, ...) and of the icon element, so whichever of them the app uses would load at start-up with
+ * it. The wrappers only need the element defined by the time an overlay opens: here they define it
+ * from a chunk of its own that loads a few seconds after the start, once the first screen shows (the
+ * app's sheet host loads the modal at once when a sheet is asked for earlier). The icon element is
+ * drawn only by Ionic components that define it themselves (the pull-to-refresh arrow).
  */
 const DEFERRED_OVERLAY_MS = 4000;
 
 function deferIonicOverlays(): Plugin {
-  const overlays = /^@ionic\/core\/components\/ion-(modal|popover|alert|toast|action-sheet|loading)\.js$/;
+  const overlays =
+    /^(@ionic\/core\/components\/ion-(modal|popover|alert|toast|action-sheet|loading)|ionicons\/components\/ion-icon)\.js$/;
   const prefix = '\0deferred-ionic:';
   return {
     name: 'defer-ionic-overlays',
@@ -160,8 +162,9 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      // Browsers that read woff2 never ask for the woff copies the font packages carry.
-      globPatterns: ['**/*.{js,css,html,png,woff2}'],
+      // Browsers that read woff2 never ask for the woff copies the font packages carry; the Taka
+      // sign's own face is an OpenType file.
+      globPatterns: ['**/*.{js,css,html,png,woff2,otf}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: api ? [new RegExp(`^${escapeRegExp(api)}(/|$)`)] : [],
       runtimeCaching: [],

@@ -7,8 +7,11 @@
 //   node scripts/draw-assets.mjs icons      redraw the icons and launch screens of the web app and
 //                                           the Android and iOS projects (from the logo)
 //
-// Chromium is taken from CHROMIUM_PATH, else the first `chromium` / `chromium-browser` on PATH.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Chromium is taken from CHROMIUM_PATH, else the first `chromium` / `chromium-browser` on PATH. The
+// pictures the web app serves are then reduced to a palette by `pngquant` when it is on PATH
+// (`apt-get install pngquant`): they look the same and weigh a third.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -495,6 +498,7 @@ async function drawPlatformPictures() {
       mkdirSync(dirname(join(root, file)), { recursive: true });
       writeFileSync(join(root, file), png);
       console.log(`${file}  ${width}x${height}  ${png.length} bytes`);
+      if (servedByTheWebApp(join(root, file))) shrinkPng(join(root, file));
     }
   } finally {
     await browser.close();
@@ -503,6 +507,27 @@ async function drawPlatformPictures() {
 
 // ---------------------------------------------------------------------------------------------
 // Rendering
+
+/**
+ * Reduces a PNG the web app serves to a palette of at most 256 colours with `pngquant`, in place;
+ * nothing changes when it is not installed or cannot keep the picture's look.
+ */
+function shrinkPng(file) {
+  const before = statSync(file).size;
+  const run = spawnSync(
+    'pngquant',
+    ['--quality', '80-98', '--speed', '1', '--strip', '--skip-if-larger', '--force', '--output', file, file],
+    { stdio: 'ignore' },
+  );
+  if (run.error) {
+    console.log(`  pngquant is not installed: ${file} keeps every colour`);
+    return;
+  }
+  console.log(`  ${before} -> ${statSync(file).size} bytes with a palette`);
+}
+
+/** Pictures a browser downloads: the app's own and the web app's icons. */
+const servedByTheWebApp = (file) => file.startsWith(outDir) || file.includes(join('app', 'public'));
 
 /** Renders one SVG document to PNG bytes with a transparent background. */
 export async function renderPng(page, markup, width, height, faces) {
@@ -540,6 +565,7 @@ async function main(names) {
       const png = await renderPng(page, asset.draw(), asset.width, asset.height, faces);
       writeFileSync(join(outDir, asset.file), png);
       console.log(`${asset.file}  ${asset.width}x${asset.height}  ${png.length} bytes`);
+      shrinkPng(join(outDir, asset.file));
     }
   } finally {
     await browser.close();

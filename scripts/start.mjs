@@ -2,7 +2,8 @@
 // Runs the sandbox server and the app's dev server together, prints both addresses and the demo
 // sign-in, and stops both on Ctrl-C. The sandbox listens where the app's "base_url" points, unless
 // SANDBOX_HOST or SANDBOX_PORT say otherwise; then the app is given a copy of its configuration
-// with "base_url" moved to match.
+// with "base_url" moved to match. A customer places a new direct order at the demo pharmacy every
+// three minutes (SANDBOX_NEW_ORDER_MS), so that the app's new-order alert can be seen.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -50,7 +51,13 @@ let stopping = false;
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox', 'src', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, SANDBOX_HOST: host, SANDBOX_PORT: port, SANDBOX_ENV_FILE: appEnvFile },
+  env: {
+    SANDBOX_NEW_ORDER_MS: '180000',
+    ...process.env,
+    SANDBOX_HOST: host,
+    SANDBOX_PORT: port,
+    SANDBOX_ENV_FILE: appEnvFile,
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const sandboxExit = new Promise((done) => sandbox.once('exit', (code, signal) => done({ code, signal })));

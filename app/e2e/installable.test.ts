@@ -94,6 +94,24 @@ test.describe('installable web app', () => {
     await expectBanner(page, 'Failed!', 'Something went wrong');
   });
 
+  test('a restart without a network opens the screens of a signed-in pharmacy', async ({ page, context }) => {
+    await openApp(page, { firstLauncher: false, user: storedUser('offline-token', 'Karim Ahmed') });
+    await expect(page.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    await serviceWorkerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    // A screen whose code was never loaded before comes from the kept files.
+    await page.locator('.custom-card', { hasText: 'Prescription' }).click();
+    await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    // A list that needs the server says it could not be loaded.
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByText('Try again')).toBeVisible();
+  });
+
   test("keeps only the app's own files: no API answer and no server picture", async ({ page }) => {
     const owner = storedUser('installable-token', 'Karim Ahmed', { image: `${apiUrl()}/uploads/owner.png` });
     await openApp(page, { firstLauncher: false, user: owner });
@@ -118,6 +136,18 @@ test.describe('installable web app', () => {
     expect(cached.length).toBeGreaterThan(10);
     expect(cached.filter((url) => new URL(url).origin !== app.origin)).toEqual([]);
     expect(cached.some((url) => new URL(url).pathname === '/index.html')).toBe(true);
-    expect(cached.filter((url) => !/\.(js|css|html|png|woff2|webmanifest)(\?|$)/.test(url))).toEqual([]);
+    expect(cached.filter((url) => !/\.(js|css|html|png|woff2|otf|webmanifest)(\?|$)/.test(url))).toEqual([]);
+    // The screens' code, the Taka sign's faces and the map's marker pictures are kept too.
+    const kept = cached.map((url) => new URL(url).pathname);
+    for (const file of [
+      /\/PrescriptionForm-.*\.js$/,
+      /\/MapView-.*\.js$/,
+      /\/taka-sign-400-.*\.otf$/,
+      /\/marker-icon-.*\.png$/,
+    ])
+      expect(
+        kept.some((path) => file.test(path)),
+        String(file),
+      ).toBe(true);
   });
 });

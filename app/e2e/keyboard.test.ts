@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, expectBanner, openApp, signInForm, storedUser, test } from './support/app';
+import { detailBody, listEntry, openTile, orderPaths } from './support/orders';
 
 // A desktop browser: keyboard and mouse, no touch.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -89,5 +90,73 @@ test.describe('keyboard use on a desktop browser', () => {
     await tabTo(page, page.getByRole('button', { name: 'Back' }).last());
     await page.keyboard.press('Enter');
     await expect(tile).toBeInViewport();
+  });
+
+  test('orders: a card opens by Enter, the line buttons, the rider button and the prescription by keys', async ({
+    page,
+  }) => {
+    const user = storedUser('kbd-orders');
+    const sent: { path: string; body: string | null }[] = [];
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({
+        json: { success: true, orders: [listEntry(9001, { status: 'store_accepts' }), listEntry(9002)] },
+      }),
+    );
+    await page.route(orderPaths.manualList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(9001)] } }),
+    );
+    let kind = 'direct';
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({
+        json: detailBody(kind === 'direct' ? { status: 'store_accepts' } : { order_type: 'manual' }),
+      }),
+    );
+    for (const path of [orderPaths.decision, orderPaths.status])
+      await page.route(path, (route) => {
+        sent.push({ path: new URL(route.request().url()).pathname, body: route.request().postData() });
+        return route.fulfill({ json: { success: true, message: 'Updated' } });
+      });
+
+    await openTile(page, user, 'Direct Order');
+    const card = page.locator('.order-card').first();
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    const accept = page.getByRole('button', { name: 'Accept' });
+    await expect(accept).toBeVisible();
+
+    // Enter accepts the pending line; after the reload, Space rejects it.
+    await tabTo(page, accept, 25);
+    await page.keyboard.press('Enter');
+    await expectBanner(page, 'Success!', 'Order has been updated successfully');
+    await tabTo(page, page.getByRole('button', { name: 'Reject' }), 25);
+    await page.keyboard.press('Space');
+    await expect.poll(() => sent.length).toBe(2);
+    await tabTo(page, page.getByRole('button', { name: 'Ready For Rider' }), 25);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sent.length).toBe(3);
+    expect(sent.map((request) => request.body)).toEqual([
+      '{"status":"provided"}',
+      '{"status":"not-provided"}',
+      '{"status":"ready_for_rider"}',
+    ]);
+    expect(sent[2]?.path).toMatch(orderPaths.status);
+
+    // Back by keyboard returns to the list, whose cards are still there.
+    await tabTo(page, page.getByRole('button', { name: 'Back' }).last(), 40);
+    await page.keyboard.press('Enter');
+    await expect(card).toBeInViewport();
+    await tabTo(page, page.getByRole('button', { name: 'Back' }).last());
+    await page.keyboard.press('Enter');
+
+    kind = 'manual';
+    const manualCard = page.locator('.order-card', { hasText: 'Customer 9001' }).last();
+    await tabTo(page, page.locator('.custom-card', { hasText: 'Manual Order' }), 25);
+    await page.keyboard.press('Enter');
+    await tabTo(page, manualCard);
+    await page.keyboard.press('Space');
+    const prescription = page.getByRole('button', { name: 'View Prescription' });
+    await tabTo(page, prescription, 40);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Prescription' })).toBeVisible();
   });
 });

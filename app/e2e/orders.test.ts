@@ -16,7 +16,7 @@ import {
 const STUB_USER = { success: true, token: 'tok-orders', data: { id: 1, name: 'Rafiqul Islam' } };
 
 const cards = (page: Page) => page.locator('.order-card');
-const pullDown = (page: Page) => swipeBetween(page, { x: 195, y: 160 }, { x: 195, y: 560 }, 14);
+const pullDown = (page: Page) => swipeBetween(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 14);
 
 /** Every request that matches `pattern`, as it is sent. */
 function requests(page: Page, pattern: RegExp): Request[] {
@@ -65,7 +65,11 @@ test.describe('orders against the sandbox', () => {
     expect(await page.locator('.order-card-amount').allTextContents()).toEqual(
       list.orders.map((order) => `Amount : ৳${order.total}`),
     );
-    expect(listLoads.map((r) => r.headers().authorization)).toEqual([`Bearer ${user.token}`]);
+    // The list's load, and any background check of it, carry the token.
+    expect(listLoads.length).toBeGreaterThan(0);
+    expect(new Set(listLoads.map((r) => r.headers().authorization))).toEqual(
+      new Set([`Bearer ${user.token}`]),
+    );
 
     const detailLoads = requests(page, orderPaths.detail);
     await cards(page).nth(1).click();
@@ -99,14 +103,18 @@ test.describe('orders against the sandbox', () => {
     const after = await sandboxGet<DetailAnswer>(request, user, `${endpoint('orderDetails')}/${target.id}`);
     expect(after.order.status).toBe('ready_for_rider');
 
-    // Back on the list nothing is reloaded; a new visit from the dashboard loads afresh.
+    // Back on the list it is fetched again at once, in the background: the card is in step.
+    const shownBefore = listLoads.length;
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('Pending');
-    expect(listLoads).toHaveLength(1);
+    await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('On-going');
+    expect(listLoads.length).toBeGreaterThan(shownBefore);
+    await expect(page.locator('.loading-widget')).toHaveCount(0);
+    // A new visit from the dashboard loads afresh.
+    const visitedBefore = listLoads.length;
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
     await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('On-going');
-    expect(listLoads).toHaveLength(2);
+    expect(listLoads.length).toBeGreaterThan(visitedBefore);
   });
 
   test('manual orders: the buttons each status offers, and the prescription in the viewer', async ({

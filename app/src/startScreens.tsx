@@ -3,6 +3,7 @@ import { appNavigator } from './navigation/Navigator';
 import { startScreenName } from './startScreen';
 import { debugLog } from './util/debugLog';
 import { Dashboard, OnBoardingScreen, SignInScreen } from './view/screens';
+import { loadStartScreenFaces } from './view/startScreenModules';
 
 const FOLLOW_UP_DELAY_MS = 1000;
 
@@ -21,6 +22,8 @@ async function preload(screen: { preload(): Promise<unknown> }): Promise<void> {
  */
 function preloadTheOthers(): void {
   setTimeout(async () => {
+    // Sign-in follows the onboarding and a sign-out: its faces come first.
+    loadStartScreenFaces('signIn');
     for (const screen of [SignInScreen, Dashboard, OnBoardingScreen]) await preload(screen);
     try {
       await (await import('./platform/serviceWorker')).startServiceWorker();

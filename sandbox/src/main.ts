@@ -9,6 +9,8 @@ async function main(): Promise<void> {
   console.log(`Sandbox server listening at ${sandbox.url}`);
   console.log(`Database: ${settings.db}${sandbox.seeded ? ' (seeded with demo data)' : ''}`);
   console.log(`Automatic status moves after "ready_for_rider": ${timer}`);
+  const placing = settings.newOrderMs ? `every ${settings.newOrderMs} ms` : 'off';
+  console.log(`New direct orders at the demo pharmacy: ${placing}`);
   // The demo password is only the seeded one until somebody changes it: say which owners it still opens.
   const [first, ...others] = sandbox.demo.accounts;
   const password = sandbox.demo.password;

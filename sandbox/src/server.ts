@@ -19,6 +19,7 @@ import { DEFAULT_ENV_FILE, loadEndpoints } from './endpoints';
 import { HttpError, installErrorHandlers } from './http/errors';
 import { hostCheck } from './http/hosts';
 import { Links } from './http/links';
+import { NewOrderPlacer } from './orders/NewOrderPlacer';
 import { StatusMover } from './orders/StatusMover';
 import { isServedPath, PictureStore, STORAGE_PREFIX } from './pictures/PictureStore';
 import { movePrivatePictures } from './pictures/privatePictures';
@@ -41,6 +42,8 @@ export interface SandboxOptions {
   reset?: boolean;
   /** Delay of each automatic status move after "ready_for_rider"; 0 switches the moves off. */
   statusTimerMs?: number;
+  /** Time between two new direct orders placed at the demo pharmacy; 0 (the default) places none. */
+  newOrderMs?: number;
   /** The app's configuration file whose endpoint paths are served. */
   envFile?: string;
   /** The password of the seeded pharmacy owners (used when the data is seeded). */
@@ -74,6 +77,7 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   port: 8787,
   statusTimerMs: 20_000,
+  newOrderMs: 0,
   logLevel: 'warn',
   maxPictureBytes: 5 * 1024 * 1024,
   /** Three pictures and the texts. */
@@ -260,6 +264,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const { db, pictures, seeded, discard } = await openData(dbFile, options, demoPassword);
 
   const mover = new StatusMover(db, options.statusTimerMs ?? DEFAULTS.statusTimerMs);
+  const placer = new NewOrderPlacer(db, pictures, options.newOrderMs ?? DEFAULTS.newOrderMs);
   const logLevel = options.logLevel === undefined ? DEFAULTS.logLevel : options.logLevel;
   const app = Fastify({
     logger: logLevel
@@ -288,9 +293,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       : 'localhost';
   };
 
-  app.addHook('onReady', async () => mover.start());
+  app.addHook('onReady', async () => {
+    mover.start();
+    placer.start();
+  });
   app.addHook('onClose', async () => {
     mover.stop();
+    placer.stop();
     db.close();
     discard();
   });

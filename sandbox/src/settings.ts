@@ -10,7 +10,8 @@ import { DEFAULT_DB_FILE, DEFAULTS, type SandboxOptions } from './server';
  *
  * SANDBOX_PORT (8787), SANDBOX_HOST (127.0.0.1), SANDBOX_DB (sandbox/data/sandbox.db; ":memory:" for a
  * throw-away database), SANDBOX_RESET (1 seeds afresh), SANDBOX_STATUS_TIMER_MS (20000; 0 switches
- * the automatic status moves off), SANDBOX_DEMO_PASSWORD (demo1234),
+ * the automatic status moves off), SANDBOX_NEW_ORDER_MS (0: none; else the time between two new
+ * direct orders placed at the demo pharmacy), SANDBOX_DEMO_PASSWORD (demo1234),
  * SANDBOX_DEMO_EMAIL (owner@lindorpharma.com.bd, the first demo owner), SANDBOX_ENV_FILE (app/.env),
  * SANDBOX_CORS_ORIGINS (further allowed origins, comma-separated), SANDBOX_LOG_LEVEL (a pino level;
  * "warn" by default, "silent" for none), SANDBOX_MAX_PICTURE_BYTES (5 MiB), SANDBOX_MAX_FORM_BYTES
@@ -36,6 +37,12 @@ export function settingsFromEnv(
   };
   const flag = (name: string) => /^(1|true|yes|on)$/i.test(env[name] ?? '');
 
+  // A new order every few seconds at least: faster would only flood the demo pharmacy.
+  const newOrders = () => {
+    const ms = integer('SANDBOX_NEW_ORDER_MS', DEFAULTS.newOrderMs, 24 * 60 * 60 * 1000);
+    if (ms > 0 && ms < 1000) throw new Error('SANDBOX_NEW_ORDER_MS must be 0 or at least 1000');
+    return ms;
+  };
   const demoPassword = env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 6) throw new Error('SANDBOX_DEMO_PASSWORD must have at least 6 characters');
   const demoEmail = env.SANDBOX_DEMO_EMAIL?.trim() || undefined;
@@ -56,6 +63,7 @@ export function settingsFromEnv(
     db,
     reset: flag('SANDBOX_RESET'),
     statusTimerMs: integer('SANDBOX_STATUS_TIMER_MS', DEFAULTS.statusTimerMs, 24 * 60 * 60 * 1000),
+    newOrderMs: newOrders(),
     envFile: path(env.SANDBOX_ENV_FILE, DEFAULT_ENV_FILE),
     demoPassword,
     demoEmail,

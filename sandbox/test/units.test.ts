@@ -72,6 +72,7 @@ describe('settings', () => {
       db: DEFAULT_DB_FILE,
       reset: false,
       statusTimerMs: 20_000,
+      newOrderMs: 0,
       demoPassword: 'demo1234',
       corsOrigins: [],
     });
@@ -84,6 +85,7 @@ describe('settings', () => {
         SANDBOX_DB: 'shop.db',
         SANDBOX_RESET: 'true',
         SANDBOX_STATUS_TIMER_MS: '0',
+        SANDBOX_NEW_ORDER_MS: '180000',
         SANDBOX_CORS_ORIGINS: 'https://a.test, https://b.test',
         SANDBOX_DEMO_EMAIL: 'me@shop.test',
       },
@@ -94,6 +96,7 @@ describe('settings', () => {
       db: resolve('/srv/app', 'shop.db'),
       reset: true,
       statusTimerMs: 0,
+      newOrderMs: 180_000,
       corsOrigins: ['https://a.test', 'https://b.test'],
       demoEmail: 'me@shop.test',
     });
@@ -104,6 +107,8 @@ describe('settings', () => {
     { SANDBOX_PORT: '80a' },
     { SANDBOX_PORT: '70000' },
     { SANDBOX_STATUS_TIMER_MS: '-5' },
+    { SANDBOX_NEW_ORDER_MS: '500' },
+    { SANDBOX_NEW_ORDER_MS: 'often' },
     { SANDBOX_DEMO_PASSWORD: 'abc' },
     { SANDBOX_DEMO_EMAIL: 'nobody' },
   ])('refuse %o', (env) => {

@@ -1,14 +1,15 @@
 // A static server for built pages as a production host serves them: HTTP/2 over TLS, compressed
-// (gzip), with the single-page fallback to index.html. Its certificate is made for the occasion and
+// ahead of time (Brotli for browsers that take it, else gzip), with the single-page fallback to
+// index.html. Its certificate is made for the occasion and
 // trusted by no one, so the browser that loads these pages is told to ignore certificate errors.
 // For the start-up figures only.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createSecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -41,9 +42,40 @@ function selfSignedCertificate() {
   }
 }
 
+/** The best encoding the browser takes: Brotli, as production hosts serve it, else gzip. */
+function accepted(request) {
+  const header = request.headers['accept-encoding'] ?? '';
+  if (/\bbr\b/.test(header)) return 'br';
+  if (/\bgzip\b/.test(header)) return 'gzip';
+  return undefined;
+}
+
+const COMPRESSIBLE = /text|javascript|json|svg/;
+
+const pack = (body, encoding) =>
+  encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+    : gzipSync(body, { level: 9 });
+
+/**
+ * Every compressible file of `root` in both encodings, made before the first request, as a host
+ * compresses a build when it is deployed rather than on each request.
+ */
+function precompress(root) {
+  const packed = new Map();
+  for (const name of readdirSync(root, { recursive: true })) {
+    const file = join(root, name);
+    if (!statSync(file).isFile() || !COMPRESSIBLE.test(TYPES[extname(file)] ?? '')) continue;
+    const body = readFileSync(file);
+    for (const encoding of ['br', 'gzip']) packed.set(`${encoding} ${file}`, pack(body, encoding));
+  }
+  return packed;
+}
+
 /** Serves `dir` on a free port of 127.0.0.1; resolves with its address and a way to stop it. */
 export function serveCompressed(dir) {
   const root = normalize(dir);
+  const packed = precompress(root);
   const server = createSecureServer(
     { ...selfSignedCertificate(), allowHTTP1: true },
     async (request, response) => {
@@ -69,12 +101,10 @@ export function serveCompressed(dir) {
       }
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
-      if (
-        /text|javascript|json|svg/.test(type) &&
-        /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
-      ) {
-        body = gzipSync(body);
-        headers['Content-Encoding'] = 'gzip';
+      const encoding = COMPRESSIBLE.test(type) ? accepted(request) : undefined;
+      if (encoding) {
+        body = packed.get(`${encoding} ${file}`) ?? pack(body, encoding);
+        headers['Content-Encoding'] = encoding;
       }
       response.writeHead(200, headers);
       response.end(body);

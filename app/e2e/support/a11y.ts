@@ -62,7 +62,7 @@ const describe = (rule: Result, node: NodeResult) =>
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="option"], [tabindex]:not([tabindex="-1"])';
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
@@ -87,8 +87,27 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
+ * Pictures that hold no place before they load: neither width and height (as attributes, or set on
+ * the element itself, as the map does for its tiles and markers) nor an aspect ratio, so the page
+ * would move when they arrive.
+ */
+async function unsizedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((image) => image.getClientRects().length > 0)
+      .filter(
+        (image) =>
+          !(image.hasAttribute('width') && image.hasAttribute('height')) &&
+          !(image.style.width && image.style.height) &&
+          getComputedStyle(image).aspectRatio === 'auto',
+      )
+      .map((image) => `${image.className || 'img'} ${image.getAttribute('src')?.slice(0, 60)}`),
+  );
+}
+
+/**
  * Checks what the page shows now, as one screen or sheet of the app: axe finds no serious or
- * critical violation, and every control offers a 44 px target. The contrast of the colours the
+ * critical violation, every control offers a 44 px target and every picture holds its place. The contrast of the colours the
  * design fixes (the accent above all) is reported in the test's output and annotations instead.
  */
 export async function expectAccessible(
@@ -126,4 +145,5 @@ export async function expectAccessible(
   }
   expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `touch targets under 44 px on ${screen}`).toEqual([]);
+  expect(await unsizedPictures(page), `pictures without a size on ${screen}`).toEqual([]);
 }

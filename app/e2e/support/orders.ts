@@ -13,7 +13,8 @@ export function endpoint(key: string): string {
   return value;
 }
 
-const escaped = (key: string) => endpoint(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The endpoint path of a key, escaped for a regular expression. */
+export const escaped = (key: string) => endpoint(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The second demo pharmacy: its orders are left to the order tests. */
 export const ORDER_TESTS_ACCOUNT = { email: 'owner@nirapadpharma.com.bd', password: 'demo1234' };

@@ -5,6 +5,7 @@ import { type LineDecision, OrdersService } from '../service/OrdersService';
 import { debugLog } from '../util/debugLog';
 import { CustomSnackbar, SnackBarType } from '../widget/CustomSnackbar';
 import { showLoadingDialog } from '../widget/loadingDialog';
+import { mergeOrderList, toMinute } from './orderListUpdate';
 import { orderStatusColor, orderStatusLabel, refusalOf, type StatusColor } from './orderStatus';
 
 const NO_ANSWER = 'no answer from the server';
@@ -18,10 +19,20 @@ export class OrderController {
   directOrders: DirectOrders[] = [];
   /** The last load of the list failed; a successful load clears it. */
   loadFailed = false;
+  /** When the list was last loaded, to the minute; nothing before the first load. */
+  updatedAt: number | undefined = undefined;
+  /** The last load, by the screen or in the background, failed: the list is that of `updatedAt`. */
+  offline = false;
+  /** When the screen's own load last brought the list (not a background check). */
+  loadedAt: number | undefined = undefined;
 
   constructor(private readonly service: OrdersService = new OrdersService()) {
     // The list is replaced whole on every load, never changed in place: only the reference is observed.
-    makeAutoObservable<OrderController, 'service'>(this, { service: false, directOrders: observableRef });
+    makeAutoObservable<OrderController, 'service'>(this, {
+      service: false,
+      directOrders: observableRef,
+      loadedAt: false,
+    });
   }
 
   /**
@@ -40,10 +51,32 @@ export class OrderController {
       debugLog('Error while getting direct orders list ', error);
     }
     runInAction(() => {
-      if (orders !== undefined) this.directOrders = orders;
+      if (orders !== undefined) {
+        this.directOrders = orders;
+        this.loadedAt = Date.now();
+        this.updatedAt = toMinute(this.loadedAt);
+      }
       this.loadFailed = orders === undefined;
+      this.offline = orders === undefined;
       this.isLoading = false;
     });
+  }
+
+  /**
+   * A list fetched in the background (nothing when that failed). It replaces the cards only when
+   * it differs from them, and only the changed cards; a failure keeps them. While a load of the
+   * screen runs it is left to that load.
+   */
+  takeOrders(orders: DirectOrders[] | undefined, at: number = Date.now()): void {
+    if (this.isLoading) return;
+    if (orders === undefined) {
+      this.offline = true;
+      return;
+    }
+    this.directOrders = mergeOrderList(this.directOrders, orders);
+    this.updatedAt = toMinute(at);
+    this.loadFailed = false;
+    this.offline = false;
   }
 
   getOrderStatus(status: string | undefined): string {

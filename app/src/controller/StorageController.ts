@@ -10,6 +10,7 @@ const FIRST_LAUNCHER = 'first_launcher';
 const TOKEN_SECRET = 'setting.current_user.token';
 
 let settingBox: KeyValueBox | undefined;
+let keyValueStore: KeyValueStore | undefined;
 
 /**
  * On a phone the token is kept apart from the rest of the user record, in the secure storage; the
@@ -20,8 +21,10 @@ let secrets: SecretStore | undefined;
 let token: string | undefined;
 let secretWrites: Promise<unknown> = Promise.resolve();
 
+const NOT_OPENED = 'The session store has not been opened (StorageController.init)';
+
 function box(): KeyValueBox {
-  if (!settingBox) throw new Error('The session store has not been opened (StorageController.init)');
+  if (!settingBox) throw new Error(NOT_OPENED);
   return settingBox;
 }
 
@@ -67,6 +70,7 @@ export class StorageController {
   ): Promise<void> {
     await store.openBox('default');
     settingBox = await store.openBox(BOX);
+    keyValueStore = store;
     secrets = secretStore;
     token = undefined;
     if (!secretStore) return;
@@ -123,6 +127,12 @@ export class StorageController {
     if (!secrets) return;
     token = undefined;
     writeSecret((secure) => secure.remove(TOKEN_SECRET));
+  }
+
+  /** The store the boxes live in; the signed-in app opens a box of its own there. */
+  static get store(): KeyValueStore {
+    if (!keyValueStore) throw new Error(NOT_OPENED);
+    return keyValueStore;
   }
 
   /** Resolves when every background write to the secure storage made so far has finished. */

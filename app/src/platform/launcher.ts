@@ -41,6 +41,36 @@ const nativeLauncher: Launcher = {
   },
 };
 
+/**
+ * A link that shows a point in the device's own map app: a "geo:" link on Android, Apple Maps on
+ * iOS, the point on OpenStreetMap's site in a browser. `label` names the pin where the app shows it.
+ */
+export function mapLink(latitude: number, longitude: number, label = ''): string {
+  const at = `${latitude},${longitude}`;
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android') {
+    const named = label.trim() === '' ? '' : `(${encodeURIComponent(label.trim())})`;
+    return `geo:${at}?q=${at}${named}`;
+  }
+  if (platform === 'ios') {
+    const link = new URL('https://maps.apple.com/');
+    link.searchParams.set('ll', at);
+    link.searchParams.set('q', label.trim() === '' ? at : label.trim());
+    return link.href;
+  }
+  const link = new URL('https://www.openstreetmap.org/');
+  link.searchParams.set('mlat', String(latitude));
+  link.searchParams.set('mlon', String(longitude));
+  link.hash = `map=17/${latitude}/${longitude}`;
+  return link.href;
+}
+
+/** A "tel:" link for a phone number as people write it; nothing when it holds no digit. */
+export function phoneLink(phone: string | undefined): string | undefined {
+  const number = (phone ?? '').replace(/[^0-9+]/g, '').replace(/(?!^)\+/g, '');
+  return /[0-9]/.test(number) ? `tel:${number}` : undefined;
+}
+
 let current: Launcher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
 
 export const launcher: Launcher = {

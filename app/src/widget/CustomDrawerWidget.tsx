@@ -1,3 +1,5 @@
+import volumeOff from '@material-symbols/svg-400/outlined/volume_off.svg?url';
+import volumeUp from '@material-symbols/svg-400/outlined/volume_up.svg?url';
 import { useEffect, useState } from 'react';
 import './CustomDrawerWidget.css';
 import { StorageController } from '../controller/StorageController';
@@ -8,8 +10,23 @@ import { Icon } from './Icon';
 
 export type DrawerEntry = 'dashboard' | 'privacy' | 'terms' | 'about';
 
-/** The dashboard's side drawer. It is made anew each time it slides in, and reads the stored user then. */
-export function CustomDrawerWidget({ onEntry }: { onEntry: (entry: DrawerEntry) => void }) {
+/** The new-order sound, switched on and off from the drawer. */
+export interface DrawerSoundSwitch {
+  muted: boolean;
+  onChange: (muted: boolean) => void;
+}
+
+/**
+ * The dashboard's side drawer. It is made anew each time it slides in, and reads the stored user
+ * then. Below its entries, once the new-order alerts are running, the switch of their sound.
+ */
+export function CustomDrawerWidget({
+  onEntry,
+  sound,
+}: {
+  onEntry: (entry: DrawerEntry) => void;
+  sound?: DrawerSoundSwitch;
+}) {
   const [user, setUser] = useState<LoginModel | undefined>(undefined);
   useEffect(() => {
     let shown = true;
@@ -46,6 +63,21 @@ export function CustomDrawerWidget({ onEntry }: { onEntry: (entry: DrawerEntry) 
         />
         <CustomListButton text="About Us" icon={<Icon name="details" />} onTap={() => onEntry('about')} />
       </nav>
+      {sound ? (
+        <button
+          type="button"
+          role="switch"
+          aria-checked={!sound.muted}
+          className="drawer-switch"
+          onClick={() => sound.onChange(!sound.muted)}
+        >
+          <Icon name={{ src: sound.muted ? volumeOff : volumeUp }} />
+          <span className="drawer-switch-text">New-order sound</span>
+          <span className="drawer-switch-track" aria-hidden="true">
+            <span className="drawer-switch-thumb" />
+          </span>
+        </button>
+      ) : null}
     </div>
   );
 }

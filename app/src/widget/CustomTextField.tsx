@@ -92,6 +92,8 @@ export const CustomTextField = observer(function CustomTextField({
                 }
               : undefined
           }
+          // A field without a visible label (a search field) is named by its hint.
+          aria-label={label === undefined && hint !== '' ? hint : undefined}
           aria-invalid={errorText !== '' ? true : undefined}
           aria-describedby={`${id}-error`}
           autoComplete={autoComplete ?? 'off'}

@@ -32,6 +32,9 @@ function ZoomablePicture({ link, alt }: { link: string; alt: string }) {
             className="viewer-image"
             src={link}
             alt={alt}
+            // The picture is fitted into the whole viewer, whatever its own size.
+            width={390}
+            height={700}
             draggable={false}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}

@@ -8,6 +8,12 @@ interface NetworkImageProps {
   alt: string;
   /** Size and corners come from the class. */
   className?: string;
+  /**
+   * The picture's box as the class draws it on a phone (CSS pixels): it holds the place before the
+   * picture arrives, whatever size the picture itself has.
+   */
+  width: number;
+  height: number;
   iconSize?: number;
 }
 
@@ -15,11 +21,15 @@ interface NetworkImageProps {
  * A picture loaded from the network: its place stays empty while it loads, and a plain picture icon
  * stands in when there is no link or the picture cannot be loaded.
  */
-export function NetworkImage({ src, alt, className, iconSize = 40 }: NetworkImageProps) {
+export function NetworkImage({ src, alt, className, iconSize = 40, width, height }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   if (!src || failedSrc === src) {
     return (
-      <span className={`network-image network-image-empty ${className ?? ''}`} role="img" aria-label={alt}>
+      <span
+        className={`network-image network-image-empty ${className ?? ''}`}
+        // A decorative picture's stand-in is decorative too.
+        {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+      >
         <Icon name="image" size={iconSize} />
       </span>
     );
@@ -29,6 +39,8 @@ export function NetworkImage({ src, alt, className, iconSize = 40 }: NetworkImag
       className={`network-image ${className ?? ''}`}
       src={src}
       alt={alt}
+      width={width}
+      height={height}
       loading="lazy"
       decoding="async"
       onError={() => setFailedSrc(src)}

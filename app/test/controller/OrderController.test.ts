@@ -53,6 +53,8 @@ describe('both order lists', () => {
       name: 'direct',
       make: (service: OrdersService) => new OrderController(service),
       load: (c: OrderController | ManualOrdersController) => (c as OrderController).getDirectOrdersList(),
+      take: (c: OrderController | ManualOrdersController, orders: unknown[] | undefined, at: number) =>
+        (c as OrderController).takeOrders(orders as OrderController['directOrders'] | undefined, at),
       list: (c: OrderController | ManualOrdersController) => (c as OrderController).directOrders,
       log: 'Error while getting direct orders list ',
     },
@@ -61,6 +63,11 @@ describe('both order lists', () => {
       make: (service: OrdersService) => new ManualOrdersController(service),
       load: (c: OrderController | ManualOrdersController) =>
         (c as ManualOrdersController).getManualOrdersList(),
+      take: (c: OrderController | ManualOrdersController, orders: unknown[] | undefined, at: number) =>
+        (c as ManualOrdersController).takeOrders(
+          orders as ManualOrdersController['manualOrders'] | undefined,
+          at,
+        ),
       list: (c: OrderController | ManualOrdersController) => (c as ManualOrdersController).manualOrders,
       log: 'Error while getting manual orders list ',
     },
@@ -76,7 +83,40 @@ describe('both order lists', () => {
     { name: 'a service error', reply: new Error('config key missing'), logged: true },
   ];
 
-  describe.each(lists)('$name', ({ make, load, list, log }) => {
+  describe.each(lists)('$name', ({ make, load, take, list, log }) => {
+    it('takes a list checked in the background only where it differs, and keeps the cards when the check failed', async () => {
+      const controller = make(fakeOrders(json(200, { orders: [entry(2), entry(1)] })).service);
+      await load(controller);
+      const shown = list(controller);
+      const at = Date.parse('2025-06-01T08:05:40Z');
+
+      take(controller, [entry(2), entry(1)], at);
+      expect(list(controller)).toBe(shown);
+      expect(controller.updatedAt).toBe(Date.parse('2025-06-01T08:05:00Z'));
+
+      take(controller, [entry(3), entry(2, { status: 'store_accepts' }), entry(1)], at + 60_000);
+      const [added, changed, same] = list(controller);
+      expect([added?.id, changed?.status]).toEqual([3, 'store_accepts']);
+      // The unchanged order is the same record, so its card does not draw again.
+      expect(same).toBe(shown[1]);
+      expect(controller.offline).toBe(false);
+
+      const before = list(controller);
+      take(controller, undefined, at + 120_000);
+      expect(list(controller)).toBe(before);
+      expect([controller.offline, controller.updatedAt]).toEqual([true, Date.parse('2025-06-01T08:06:00Z')]);
+    });
+
+    it('leaves a list checked in the background to a load of the screen that runs', async () => {
+      let finish: (answer: Answer) => void = () => undefined;
+      const controller = make(fakeOrders(() => new Promise<Answer>((done) => (finish = done))).service);
+      const loading = load(controller);
+      take(controller, [entry(9)], Date.now());
+      finish(json(200, { orders: [entry(1)] }));
+      await loading;
+      expect(list(controller).map((o) => o.id)).toEqual([1]);
+    });
+
     it('takes the whole list in server order, the total as sent, and shows no banner', async () => {
       const orders = [entry(7, { total: '1,250' }), entry(3, { total: '99' }), entry(5)];
       const controller = make(fakeOrders(json(200, { success: true, orders })).service);

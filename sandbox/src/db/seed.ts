@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth/passwords';
+import type { OrderType } from '../data/orders';
 import {
   bannerPicture,
   categoryIcon,
@@ -145,6 +146,111 @@ function description(brand: string, generic: GenericSeed, strength: string, form
   return [en, bn];
 }
 
+/** A customer orders can be delivered to: at home, or now and then somewhere else. */
+export interface SeedCustomer {
+  id: number;
+  address: string;
+  lat: number;
+  long: number;
+}
+
+/** Where a new order's lines come from, and to whom it may be delivered. */
+export interface OrderPlan {
+  type: OrderType;
+  status: string;
+  /** The state of each ordered line. */
+  lines: readonly LineStatus[];
+  pharmacyId: number;
+  customers: readonly SeedCustomer[];
+  /** The pharmacy's medicines the lines are drawn from. */
+  stock: readonly StockItem[];
+  units: { pieceId: number; stripId: number };
+  /** The moment the order is placed; asked for after the customer and the delivery place are drawn. */
+  createdMs: () => number;
+}
+
+/**
+ * Places one order as a customer of the service would: a customer and a delivery place, the
+ * payment, a note and a prescription picture now and then, and lines drawn from the pharmacy's
+ * stock. Every choice comes from `random`, in a fixed order, so that seeding stays the same.
+ * Returns the new order's id.
+ */
+export function placeOrder(db: Db, store: PictureStore, random: Random, plan: OrderPlan): number {
+  const insert = (sql: string, ...values: unknown[]) =>
+    Number(db.prepare(sql).run(...values).lastInsertRowid);
+  const { pharmacyId, stock } = plan;
+  const { pieceId, stripId } = plan.units;
+  const customer = random.pick(plan.customers);
+  const elsewhere = random.chance(0.2) ? random.pick(PLACES) : undefined;
+  const createdMs = plan.createdMs();
+  const payment = random.chance(0.7) ? 'cash_on_delivery' : random.pick(['bkash', 'nagad']);
+  const closed = plan.status === 'canceled' || plan.status === 'store_rejects';
+  const paymentStatus =
+    plan.status === 'delivered' || (payment !== 'cash_on_delivery' && !closed)
+      ? 'paid'
+      : payment !== 'cash_on_delivery'
+        ? 'refunded'
+        : 'unpaid';
+  const hasNote = plan.type === 'manual' || random.chance(0.4);
+  const hasPrescription = plan.type === 'manual' || random.chance(0.25);
+  const orderId = insert(
+    `INSERT INTO orders (tracking_id, order_type, customer_id, pharmacy_id, delivery_address, delivery_lat,
+       delivery_long, status, date, tax, delivery_charge, discount_by_points, payment_type, payment_status,
+       note, created_at, updated_at)
+     VALUES ('pending', ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+    plan.type,
+    customer.id,
+    pharmacyId,
+    elsewhere ? streetAddress(random, elsewhere) : customer.address,
+    elsewhere ? jitter(random, elsewhere.lat, 0.008) : customer.lat,
+    elsewhere ? jitter(random, elsewhere.long, 0.008) : customer.long,
+    plan.status,
+    iso(createdMs).slice(0, 10),
+    random.pick([5000, 6000, 6000, 8000]),
+    random.chance(0.25) ? random.pick([1000, 2000, 2500]) : 0,
+    payment,
+    paymentStatus,
+    hasNote ? random.pick(NOTES) : null,
+    iso(createdMs),
+    iso(createdMs + (plan.status === 'order_placed' ? 0 : random.int(10, 120) * 60_000)),
+  );
+  const day = iso(createdMs).slice(2, 10).replaceAll('-', '');
+  const prescription = hasPrescription
+    ? privatePicture(store, 'prescriptions', `${orderId}`, () => {
+        const [doctor, degree] = DOCTORS[orderId % DOCTORS.length];
+        return prescriptionPicture(doctor, degree, 2 + (orderId % 4), new Random(SEED + 1000 + orderId));
+      })
+    : null;
+  db.prepare('UPDATE orders SET tracking_id = ?, prescription = ? WHERE id = ?').run(
+    `CVA${day}${String(orderId).padStart(5, '0')}`,
+    prescription,
+    orderId,
+  );
+
+  for (const [line, status] of random
+    .sample(stock, plan.lines.length)
+    .map((s, i) => [s, plan.lines[i]] as const)) {
+    const byStrip = line.stripPrice !== null && random.chance(0.6);
+    const price = byStrip ? line.stripPrice! : line.unitPrice;
+    db.prepare(
+      `INSERT INTO order_details (order_id, medicine_id, unit_id, qty, price, discounted_price, status,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderId,
+      line.medicineId,
+      byStrip ? stripId : pieceId,
+      byStrip ? random.int(1, 3) : random.int(1, line.stripPrice === null ? 2 : 10),
+      price,
+      discounted(price, line.discount),
+      status,
+      iso(createdMs),
+      iso(createdMs),
+    );
+  }
+  return orderId;
+}
+
 interface SeedOptions {
   demoPassword: string;
   /** Another e-mail for the first pharmacy's owner. */
@@ -153,7 +259,7 @@ interface SeedOptions {
   now?: number;
 }
 
-interface StockItem {
+export interface StockItem {
   medicineId: number;
   unitPrice: number;
   stripPrice: number | null;
@@ -307,7 +413,7 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
     }
 
     // Customers, each with a picture and a home in Dhaka.
-    const customers: { id: number; address: string; lat: number; long: number }[] = [];
+    const customers: SeedCustomer[] = [];
     CUSTOMER_NAMES.forEach((name, i) => {
       const place = random.pick(PLACES);
       const address = streetAddress(random, place);
@@ -396,79 +502,16 @@ export async function seed(db: Db, store: PictureStore, options: SeedOptions): P
         ...MANUAL_ORDERS.map(([status, lines], i) => ({ type: 'manual', status, lines, age: i })),
       ];
       for (const plan of plans) {
-        const customer = random.pick(customers);
-        const elsewhere = random.chance(0.2) ? random.pick(PLACES) : undefined;
-        const createdMs = now - (plan.age * 5 + p + random.next() * 3) * 3600_000 - orderClock++ * 60_000;
-        const payment = random.chance(0.7) ? 'cash_on_delivery' : random.pick(['bkash', 'nagad']);
-        const closed = plan.status === 'canceled' || plan.status === 'store_rejects';
-        const paymentStatus =
-          plan.status === 'delivered' || (payment !== 'cash_on_delivery' && !closed)
-            ? 'paid'
-            : payment !== 'cash_on_delivery'
-              ? 'refunded'
-              : 'unpaid';
-        const hasNote = plan.type === 'manual' || random.chance(0.4);
-        const hasPrescription = plan.type === 'manual' || random.chance(0.25);
-        const orderId = insert(
-          `INSERT INTO orders (tracking_id, order_type, customer_id, pharmacy_id, delivery_address, delivery_lat,
-             delivery_long, status, date, tax, delivery_charge, discount_by_points, payment_type, payment_status,
-             note, created_at, updated_at)
-           VALUES ('pending', ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-          plan.type,
-          customer.id,
+        placeOrder(db, store, random, {
+          type: plan.type as OrderType,
+          status: plan.status,
+          lines: plan.lines,
           pharmacyId,
-          elsewhere ? streetAddress(random, elsewhere) : customer.address,
-          elsewhere ? jitter(random, elsewhere.lat, 0.008) : customer.lat,
-          elsewhere ? jitter(random, elsewhere.long, 0.008) : customer.long,
-          plan.status,
-          iso(createdMs).slice(0, 10),
-          random.pick([5000, 6000, 6000, 8000]),
-          random.chance(0.25) ? random.pick([1000, 2000, 2500]) : 0,
-          payment,
-          paymentStatus,
-          hasNote ? random.pick(NOTES) : null,
-          iso(createdMs),
-          iso(createdMs + (plan.status === 'order_placed' ? 0 : random.int(10, 120) * 60_000)),
-        );
-        const day = iso(createdMs).slice(2, 10).replaceAll('-', '');
-        const prescription = hasPrescription
-          ? privatePicture(store, 'prescriptions', `${orderId}`, () => {
-              const [doctor, degree] = DOCTORS[orderId % DOCTORS.length];
-              return prescriptionPicture(
-                doctor,
-                degree,
-                2 + (orderId % 4),
-                new Random(SEED + 1000 + orderId),
-              );
-            })
-          : null;
-        db.prepare('UPDATE orders SET tracking_id = ?, prescription = ? WHERE id = ?').run(
-          `CVA${day}${String(orderId).padStart(5, '0')}`,
-          prescription,
-          orderId,
-        );
-
-        for (const [line, status] of random
-          .sample(stock, plan.lines.length)
-          .map((s, i) => [s, plan.lines[i]] as const)) {
-          const byStrip = line.stripPrice !== null && random.chance(0.6);
-          const price = byStrip ? line.stripPrice! : line.unitPrice;
-          db.prepare(
-            `INSERT INTO order_details (order_id, medicine_id, unit_id, qty, price, discounted_price, status,
-               created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(
-            orderId,
-            line.medicineId,
-            byStrip ? stripId : pieceId,
-            byStrip ? random.int(1, 3) : random.int(1, line.stripPrice === null ? 2 : 10),
-            price,
-            discounted(price, line.discount),
-            status,
-            iso(createdMs),
-            iso(createdMs),
-          );
-        }
+          customers,
+          stock,
+          units: { pieceId, stripId },
+          createdMs: () => now - (plan.age * 5 + p + random.next() * 3) * 3600_000 - orderClock++ * 60_000,
+        });
       }
     });
   })();

@@ -84,8 +84,9 @@ export class SignInController {
   }
 
   /**
-   * Tells the server, then erases the local store whatever the server said, so that a refused or
-   * failed sign-out still signs the user out here. `leave` shows the sign-in screen.
+   * Tells the server, then erases the local store (and what the new-order alerts remembered)
+   * whatever the server said, so that a refused or failed sign-out still signs the user out here.
+   * `leave` shows the sign-in screen.
    */
   async logout(leave: () => void): Promise<void> {
     const close = showLoadingDialog();
@@ -101,6 +102,10 @@ export class SignInController {
     } catch (error) {
       debugLog('Error while erasing the session store ', error);
     }
+    // What the new-order alerts remembered goes with the session.
+    void import('../live/SeenOrders')
+      .then(({ forgetSeenOrders }) => forgetSeenOrders())
+      .catch((error: unknown) => debugLog('Error while erasing the seen orders ', error));
     leave();
     CustomSnackbar.showSnackbar('Logout Successfully', 'Success', SnackBarType.success);
   }

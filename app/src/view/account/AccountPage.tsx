@@ -17,7 +17,7 @@ function AccountHeader({ title }: { title?: string }) {
       ) : (
         <div className="header-welcome">Welcome to</div>
       )}
-      <img className="account-header-logo" src={images.logo} alt="Corvana Pharma" />
+      <img className="account-header-logo" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
     </div>
   );
 }

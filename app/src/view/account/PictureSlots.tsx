@@ -30,7 +30,7 @@ export const OwnerPicture = observer(function OwnerPicture({ form }: { form: Acc
     <div className="owner-picture">
       <div className="owner-picture-circle">
         {url !== undefined && !broken ? (
-          <img src={url} alt="Owner" onError={onError} />
+          <img src={url} alt="Owner" width={120} height={120} onError={onError} />
         ) : (
           <Icon name="person" size={56} label="No owner picture" />
         )}
@@ -48,6 +48,8 @@ export const OwnerPicture = observer(function OwnerPicture({ form }: { form: Acc
     </div>
   );
 });
+
+const BOX_SIZE = { logo: { width: 150, height: 117 }, banner: { width: 350, height: 156 } } as const;
 
 const SLOT_NAMES: Record<Exclude<PictureSlot, 'image'>, string> = {
   logo: 'pharmacy logo',
@@ -80,7 +82,14 @@ export const PictureBox = observer(function PictureBox({
         </button>
       ) : (
         <>
-          <img className="picture-box-image" src={url} alt={name} onError={onError} />
+          <img
+            className="picture-box-image"
+            src={url}
+            alt={name}
+            // The box's size on a 390 px phone; the style sheet sizes it on others.
+            {...BOX_SIZE[slot]}
+            onError={onError}
+          />
           <button
             type="button"
             className="picture-box-remove"

@@ -20,6 +20,35 @@ const MENU_ID = 'dashboard-drawer';
 /** The title when the stored user names no pharmacy. */
 export const DEFAULT_PHARMACY_TITLE = 'Lindor Pharma';
 const CONTENT_ID = 'dashboard-content';
+/**
+ * The live orders (background checks, new-order alerts) load once the dashboard has shown, so that
+ * they never compete with it for the network or the processor.
+ */
+const LIVE_ORDERS_DELAY_MS = 1000;
+
+type LiveOrdersModule = typeof import('../live/LiveOrdersLayer');
+
+/** The live orders' code, loaded a moment after the dashboard opens; nothing until then. */
+function useLiveOrders(): LiveOrdersModule | undefined {
+  const [live, setLive] = useState<LiveOrdersModule | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => {
+      import('../live/LiveOrdersLayer')
+        .then((module) => {
+          if (shown) setLive(module);
+        })
+        .catch((error: unknown) => debugLog('Error while loading the live orders ', error));
+    }, LIVE_ORDERS_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return live;
+}
+
+const waitingText = (count: number) => `${count} ${count === 1 ? 'order' : 'orders'} waiting`;
 
 /**
  * The home screen: always the bottom of the stack. It reads the stored user once when it opens and
@@ -30,6 +59,7 @@ export const Dashboard = observer(function Dashboard() {
   const [picture, setPicture] = useState('');
   const [title, setTitle] = useState('');
   const [drawerKey, setDrawerKey] = useState(0);
+  const live = useLiveOrders();
 
   useEffect(() => {
     let shown = true;
@@ -70,7 +100,18 @@ export const Dashboard = observer(function Dashboard() {
         className="dashboard-menu"
       >
         <IonContent className="page-theme">
-          <CustomDrawerWidget key={drawerKey} onEntry={(entry) => void onEntry(entry)} />
+          <CustomDrawerWidget
+            key={drawerKey}
+            onEntry={(entry) => void onEntry(entry)}
+            sound={
+              live
+                ? {
+                    muted: live.newOrderAlerts.muted,
+                    onChange: (muted) => live.newOrderAlerts.setMuted(muted),
+                  }
+                : undefined
+            }
+          />
         </IonContent>
       </DrawerMenu>
       <div className="ion-page" id={CONTENT_ID}>
@@ -111,11 +152,19 @@ export const Dashboard = observer(function Dashboard() {
           </div>
           <div className="dashboard-tiles">
             {dashboardTiles.map((tile) => (
-              <CustomCard key={tile.title} icon={tile.icon} title={tile.title} onTap={tile.open} />
+              <CustomCard
+                key={tile.title}
+                icon={tile.icon}
+                title={tile.title}
+                onTap={tile.open}
+                count={tile.orders && live?.liveOrders.waiting[tile.orders]}
+                countText={waitingText}
+              />
             ))}
           </div>
         </IonContent>
       </div>
+      {live ? <live.LiveOrdersLayer /> : null}
     </>
   );
 });

@@ -12,6 +12,8 @@ interface Tile {
   title: string;
   icon: IconName;
   open: () => void;
+  /** The order list whose waiting orders the tile counts. */
+  orders?: 'direct' | 'manual';
 }
 
 /** The five working screens the dashboard opens. */
@@ -19,6 +21,7 @@ export const dashboardTiles: readonly Tile[] = [
   {
     title: 'Direct Order',
     icon: 'addShoppingCart',
+    orders: 'direct',
     // `fresh`: the screen drops any registered order controller before taking one, so every visit
     // loads the list anew (naming the controller here would put the order code in the start-up bundle).
     open: () => void appNavigator.push(() => <DirectOrdersScreen fresh />),
@@ -26,6 +29,7 @@ export const dashboardTiles: readonly Tile[] = [
   {
     title: 'Manual Order',
     icon: 'shoppingCartRounded',
+    orders: 'manual',
     open: () => void appNavigator.push(() => <ManualOrdersScreen fresh />),
   },
   {

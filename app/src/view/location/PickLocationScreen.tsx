@@ -100,7 +100,7 @@ export function PickLocationScreen({ editable, title, initialPosition }: PickLoc
         {camera === undefined ? (
           <LoadingWidget />
         ) : (
-          <div className="pick-location">
+          <div className="pick-location full-width">
             <MapView
               initialCamera={camera}
               marker={picked}

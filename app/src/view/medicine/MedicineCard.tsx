@@ -23,7 +23,14 @@ export const MedicineCard = memo(function MedicineCard({ record }: { record: Add
   const [strip, unit] = priceLines(record.strip_price, record.unit_price);
   return (
     <span className="medicine-card">
-      <NetworkImage src={record.image} alt="" className="medicine-card-picture" iconSize={48} />
+      <NetworkImage
+        src={record.image}
+        alt=""
+        className="medicine-card-picture"
+        iconSize={48}
+        width={100}
+        height={120}
+      />
       <span className="medicine-card-texts">
         <span className="medicine-card-name">{record.name ?? ''}</span>
         <span className="medicine-card-generic">{record.generic_name ?? ''}</span>

@@ -61,6 +61,8 @@ function Carousel({ images }: { images: readonly Images[] }) {
                 alt=""
                 className="detail-picture"
                 iconSize={56}
+                width={390}
+                height={169}
               />
             </div>
           </SwiperSlide>

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { OrderController } from '../../controller/OrderController';
 import { appNavigator } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
+import { debugLog } from '../../util/debugLog';
+import type { OrderListEntry } from './OrderCard';
 import { OrderListScreen } from './OrderListScreen';
 import { DirectOrderDetailScreen } from './screens';
 
@@ -11,6 +13,17 @@ function newOrderController(): OrderController {
   const controller = new OrderController();
   void controller.getDirectOrdersList();
   return controller;
+}
+
+function openOrder(order: OrderListEntry): void {
+  void appNavigator.push(() => <DirectOrderDetailScreen orderId={order.id ?? 0} />);
+}
+
+/** Back from an order's detail the list is fetched again at once, silently, like the background checks. */
+function reloadInBackground(): void {
+  void import('../../controller/live/liveOrders')
+    .then(({ liveOrders }) => liveOrders.checkNow(['direct']))
+    .catch((error: unknown) => debugLog('Error while reloading the orders ', error));
 }
 
 export const DirectOrdersScreen = observer(function DirectOrdersScreen({
@@ -23,14 +36,19 @@ export const DirectOrdersScreen = observer(function DirectOrdersScreen({
     if (fresh) Registry.remove(OrderController);
   });
   const controller = useController(OrderController, newOrderController);
+  // Kept from one drawing to the next, so that the cards draw again only when their orders change.
+  const load = useCallback(() => void controller.getDirectOrdersList(), [controller]);
   return (
     <OrderListScreen
       title="Direct Orders"
       isLoading={controller.isLoading}
       loadFailed={controller.loadFailed}
       orders={controller.directOrders}
-      load={() => void controller.getDirectOrdersList()}
-      open={(order) => void appNavigator.push(() => <DirectOrderDetailScreen orderId={order.id ?? 0} />)}
+      updatedAt={controller.updatedAt}
+      offline={controller.offline}
+      load={load}
+      onReturn={reloadInBackground}
+      open={openOrder}
     />
   );
 });

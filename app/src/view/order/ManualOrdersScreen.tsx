@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ManualOrdersController } from '../../controller/ManualOrdersController';
 import { appNavigator } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
+import { debugLog } from '../../util/debugLog';
+import type { OrderListEntry } from './OrderCard';
 import { OrderListScreen } from './OrderListScreen';
 import { ManualOrderDetailScreen } from './screens';
 
@@ -11,6 +13,17 @@ function newManualOrdersController(): ManualOrdersController {
   const controller = new ManualOrdersController();
   void controller.getManualOrdersList();
   return controller;
+}
+
+function openOrder(order: OrderListEntry): void {
+  void appNavigator.push(() => <ManualOrderDetailScreen orderId={order.id ?? 0} />);
+}
+
+/** Back from an order's detail the list is fetched again at once, silently, like the background checks. */
+function reloadInBackground(): void {
+  void import('../../controller/live/liveOrders')
+    .then(({ liveOrders }) => liveOrders.checkNow(['manual']))
+    .catch((error: unknown) => debugLog('Error while reloading the orders ', error));
 }
 
 export const ManualOrdersScreen = observer(function ManualOrdersScreen({
@@ -23,14 +36,19 @@ export const ManualOrdersScreen = observer(function ManualOrdersScreen({
     if (fresh) Registry.remove(ManualOrdersController);
   });
   const controller = useController(ManualOrdersController, newManualOrdersController);
+  // Kept from one drawing to the next, so that the cards draw again only when their orders change.
+  const load = useCallback(() => void controller.getManualOrdersList(), [controller]);
   return (
     <OrderListScreen
       title="Manual Orders"
       isLoading={controller.isLoading}
       loadFailed={controller.loadFailed}
       orders={controller.manualOrders}
-      load={() => void controller.getManualOrdersList()}
-      open={(order) => void appNavigator.push(() => <ManualOrderDetailScreen orderId={order.id ?? 0} />)}
+      updatedAt={controller.updatedAt}
+      offline={controller.offline}
+      load={load}
+      onReturn={reloadInBackground}
+      open={openOrder}
     />
   );
 });

@@ -6,10 +6,13 @@ import { OrderController } from '../../controller/OrderController';
 import type { Order, OrderDetails, OrdersDetailsModel } from '../../model/OrdersDetailsModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
+import { launcher, mapLink, phoneLink } from '../../platform/launcher';
+import { debugLog } from '../../util/debugLog';
 import { moneyAmount, priceText } from '../../util/numberText';
 import { CircleImage } from '../../widget/CircleImage';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
+import { CustomSnackbar, SnackBarType } from '../../widget/CustomSnackbar';
 import { Icon } from '../../widget/Icon';
 import { LatLongViewCard } from '../../widget/LatLongViewCard';
 import { LoadingWidget } from '../../widget/LoadingWidget';
@@ -49,6 +52,13 @@ export function useOrderDetail(orderId: number) {
     void getOrderDetail();
   }, [getOrderDetail]);
 
+  // An order that is opened no longer needs its new-order alert.
+  useEffect(() => {
+    void import('../../controller/live/liveOrders')
+      .then(({ newOrderAlerts }) => newOrderAlerts.opened(orderId))
+      .catch((error: unknown) => debugLog('Error while ending the new-order alert ', error));
+  }, [orderId]);
+
   return { controller, loading, order: model?.order, getOrderDetail };
 }
 
@@ -83,9 +93,17 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** Hands a link to the device's own app; says so when no app takes it. */
+async function launch(link: string, failure: string): Promise<void> {
+  if (await launcher.open(link)) return;
+  debugLog(`Error while opening ${link.slice(0, link.indexOf(':'))} link `, failure);
+  CustomSnackbar.showSnackbar(failure, 'Failed!', SnackBarType.error);
+}
+
 function CustomerHeader({ order }: { order: Order }) {
   const customer = order.customer;
   const image = customer?.image;
+  const call = phoneLink(customer?.phone);
   return (
     <div className="detail-customer">
       <CircleImage
@@ -107,6 +125,16 @@ function CustomerHeader({ order }: { order: Order }) {
           <span>{customer?.email ?? ''}</span>
         </span>
       </div>
+      {call ? (
+        <button
+          type="button"
+          className="icon-button detail-action"
+          aria-label="Call the customer"
+          onClick={() => void launch(call, 'No app on this phone can make the call')}
+        >
+          <Icon name="call" size={24} />
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -228,7 +256,24 @@ export function OrderDetailPage({
             text="Delivery Address: "
           />
           <p className="detail-text">{order.delivery_address ?? ''}</p>
-          <Heading icon={<Icon name="locationOn" size={22} color={purple} />} text="Delivery Location" />
+          <div className="detail-heading-row">
+            <Heading icon={<Icon name="locationOn" size={22} color={purple} />} text="Delivery Location" />
+            {order.delivery_lat !== undefined && order.delivery_long !== undefined ? (
+              <button
+                type="button"
+                className="detail-map-action"
+                onClick={() =>
+                  void launch(
+                    mapLink(order.delivery_lat ?? 0, order.delivery_long ?? 0, order.delivery_address),
+                    'No map app on this phone can show the place',
+                  )
+                }
+              >
+                <Icon name={{ src: orderIcons.directions }} size={20} />
+                <span>Open in maps</span>
+              </button>
+            ) : null}
+          </div>
           <LatLongViewCard
             editable={false}
             initialPosition={{ latitude: order.delivery_lat ?? 0, longitude: order.delivery_long ?? 0 }}

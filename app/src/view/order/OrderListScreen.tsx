@@ -1,11 +1,16 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import './Orders.css';
 import { images } from '../../assets';
+import { filterOrders, type OrderFilter } from '../../controller/orderFilter';
+import { appNavigator } from '../../navigation/Navigator';
+import { useScreenDepth } from '../../navigation/ScreenDepth';
 import { BackButton } from '../../widget/BackButton';
 import { CustomButton } from '../../widget/CustomButton';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import type { OrderListEntry } from './OrderCard';
+import { OrderListToolbar, OrderListUpdated } from './OrderListToolbar';
 import { PullToRefresh } from './PullToRefresh';
 import { VirtualOrderList } from './VirtualOrderList';
 
@@ -20,16 +25,33 @@ interface OrderListScreenProps {
   isLoading: boolean;
   loadFailed: boolean;
   orders: readonly OrderListEntry[];
+  /** When the cards were loaded, to the minute. */
+  updatedAt: number | undefined;
+  /** The last load failed; the cards are those of `updatedAt`. */
+  offline: boolean;
   load: () => void;
   open: (order: OrderListEntry) => void;
+  /** The screen is on top again, after a screen it opened has closed. */
+  onReturn: () => void;
 }
 
 /**
- * An order list: the loading indicator while a load runs, else the cards in the server's order.
- * A list that could not be loaded says so and offers another try instead of looking empty; pulling
- * down loads again in every state.
+ * An order list: the loading indicator while a load runs, else the cards in the server's order,
+ * narrowed by the search and the status chip, with the time of their load. A list that could not
+ * be loaded says so and offers another try instead of looking empty; pulling down loads again in
+ * every state.
  */
-export function OrderListScreen({ title, isLoading, loadFailed, orders, load, open }: OrderListScreenProps) {
+export function OrderListScreen({
+  title,
+  isLoading,
+  loadFailed,
+  orders,
+  updatedAt,
+  offline,
+  load,
+  open,
+  onReturn,
+}: OrderListScreenProps) {
   const [content, setContent] = useState<HTMLIonContentElement | null>(null);
   const contentRef = useCallback(
     (element: unknown) => setContent(element as HTMLIonContentElement | null),
@@ -47,9 +69,28 @@ export function OrderListScreen({ title, isLoading, loadFailed, orders, load, op
       shown = false;
     };
   }, [content]);
+  // Back on top, after the detail it opened: the card shows what the pharmacist did there.
+  const depth = useScreenDepth();
+  const returned = useRef(onReturn);
+  returned.current = onReturn;
+  useEffect(() => {
+    if (depth === undefined) return;
+    return reaction(
+      () => appNavigator.depth,
+      (now, before) => {
+        if (now === depth && before > depth) returned.current();
+      },
+    );
+  }, [depth]);
+
+  // The search and the chip are the screen's own: the list reloading under them keeps them.
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState<OrderFilter>('All');
+  const { shown, counts } = useMemo(() => filterOrders(orders, query, filter), [orders, query, filter]);
+  const hasOrders = orders.length > 0;
   // The list stays mounted, empty while there are no cards to show, so that it is ready to draw the
   // moment a load ends.
-  const cards = !isLoading && orders.length > 0 ? orders : NO_ORDERS;
+  const cards = !isLoading && hasOrders ? shown : NO_ORDERS;
   let body: ReactNode = null;
   if (isLoading) {
     body = <LoadingWidget />;
@@ -63,10 +104,12 @@ export function OrderListScreen({ title, isLoading, loadFailed, orders, load, op
   } else if (orders.length === 0) {
     body = (
       <div className="centered-fill order-list-state">
-        <img className="order-list-empty-picture" src={images.noOrder} alt="" />
+        <img className="order-list-empty-picture" src={images.noOrder} alt="" width={600} height={450} />
         <p className="order-list-state-text">No orders found</p>
       </div>
     );
+  } else if (shown.length === 0) {
+    body = <p className="order-list-no-match">No orders match the search</p>;
   }
   return (
     <>
@@ -75,11 +118,26 @@ export function OrderListScreen({ title, isLoading, loadFailed, orders, load, op
           <BackButton className="order-list-back" />
           <h1 className="order-list-title">{title}</h1>
         </div>
+        {/* Laid out while the list loads, so that the cards are the only thing to draw when it comes. */}
+        {hasOrders || isLoading ? (
+          <div className="order-list-tools">
+            <OrderListToolbar
+              query={query}
+              onQuery={setQuery}
+              filter={filter}
+              onFilter={setFilter}
+              counts={counts}
+            />
+            <OrderListUpdated updatedAt={updatedAt} offline={offline} />
+          </div>
+        ) : null}
       </IonHeader>
       <IonContent className="page-white order-list-content" ref={contentRef}>
         {/* Kept while a load runs, only switched off, so that it is ready when the list shows. */}
         <PullToRefresh onRefresh={load} disabled={isLoading} />
-        {scroller ? <VirtualOrderList orders={cards} open={open} scroller={scroller} /> : null}
+        {scroller ? (
+          <VirtualOrderList orders={cards} open={open} scroller={scroller} startKey={`${filter}|${query}`} />
+        ) : null}
         {body}
       </IonContent>
     </>

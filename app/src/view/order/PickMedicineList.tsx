@@ -24,7 +24,14 @@ const Tile = memo(function Tile({
   const [strip, unit] = priceLines(medicine.strip_price, medicine.unit_price);
   return (
     <button type="button" className="pick-tile" onClick={() => onPick(medicine)}>
-      <NetworkImage src={medicine.image} alt="" className="pick-tile-picture" iconSize={40} />
+      <NetworkImage
+        src={medicine.image}
+        alt=""
+        className="pick-tile-picture"
+        iconSize={40}
+        width={160}
+        height={80}
+      />
       <span className="pick-tile-texts">
         <span className="pick-tile-generic">{medicine.generic_name ?? ''}</span>
         <span className="pick-tile-name">{medicine.name ?? ''}</span>

@@ -1,5 +1,5 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { type Key, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
 /** A list this long is drawn whole; a longer one draws only the cards near the screen. */
@@ -49,20 +49,45 @@ const ListItem = memo(function ListItem({
   );
 });
 
+/** The card at the top of the screen, and how far the screen has scrolled into it. */
+interface Anchor {
+  key: Key;
+  into: number;
+}
+
 /**
  * The cards of an order list in the server's order, inside the screen's scrolling content. Only the
  * cards on and near the screen exist, so a list of a thousand orders draws as fast as a short one.
+ * When the list changes under a scrolled screen (an order arrives above), the card at the top of
+ * the screen stays where it was; when `startKey` changes (another search), the list starts at its top.
  */
-export function VirtualOrderList({
+export const VirtualOrderList = memo(function VirtualOrderList({
   orders,
   open,
   scroller,
+  startKey = '',
 }: {
   orders: readonly OrderListEntry[];
   open: (order: OrderListEntry) => void;
   /** The element that scrolls the screen's content. */
   scroller: HTMLElement;
+  startKey?: string;
 }) {
+  const last = useRef<{
+    orders: readonly OrderListEntry[];
+    startKey: string;
+    list?: Virtualizer<HTMLElement, Element>;
+  }>({
+    orders,
+    startKey,
+  });
+  let anchor: Anchor | undefined;
+  if (last.current.orders !== orders && last.current.startKey === startKey && last.current.list) {
+    const top = scroller.scrollTop;
+    const item = top > 0 ? last.current.list.getVirtualItems().find((shown) => shown.end > top) : undefined;
+    if (item) anchor = { key: item.key, into: top - item.start };
+  }
+  const restartAt = last.current.startKey !== startKey;
   // A long list first draws only the cards on the screen; those just beyond it follow after that
   // first frame, ready for the first scroll.
   const [screenDrawn, setScreenDrawn] = useState(false);
@@ -101,6 +126,20 @@ export function VirtualOrderList({
     useScrollendEvent: true,
   });
   const items = virtualizer.getVirtualItems();
+  last.current = { orders, startKey, list: virtualizer };
+
+  useLayoutEffect(() => {
+    if (restartAt) {
+      scroller.scrollTop = 0;
+      return;
+    }
+    if (!anchor) return;
+    const index = orders.findIndex((_, at) => keyOf(at) === anchor.key);
+    const start = index < 0 ? undefined : virtualizer.measurementsCache[index]?.start;
+    if (start !== undefined && Math.abs(scroller.scrollTop - (start + anchor.into)) >= 1)
+      scroller.scrollTop = start + anchor.into;
+  });
+
   if (orders.length === 0) return null;
 
   return (
@@ -119,4 +158,4 @@ export function VirtualOrderList({
       })}
     </div>
   );
-}
+});

@@ -1,0 +1,187 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { AlertSound } from '../../platform/alertSound';
+import type { AppVisibility } from '../../platform/appVisibility';
+import type { SystemNotifications } from '../../platform/systemNotifications';
+import { debugLog } from '../../util/debugLog';
+import type { OrderKind, SeenOrders } from './SeenOrders';
+
+/** An order that arrived since the last check and waits for the pharmacy. */
+export interface NewOrder {
+  kind: OrderKind;
+  id: number;
+  trackingId: string;
+  customer: string;
+}
+
+/** The chime repeats this often while an alert waits. */
+export const ALERT_REPEAT_MS = 10_000;
+
+export interface AlertDevices {
+  sound: AlertSound;
+  vibrate: () => Promise<void>;
+  notifications: SystemNotifications;
+  visibility: AppVisibility;
+  settings: Pick<SeenOrders, 'isMuted' | 'setMuted'>;
+  repeatMs?: number;
+}
+
+export const alertText = (order: NewOrder) =>
+  [order.trackingId, order.customer].filter((part) => part.trim() !== '').join(' · ');
+
+/**
+ * The alerts of new orders. Each one stays until its order is opened or the alert is dismissed;
+ * meanwhile the chime sounds at once and then every 10 seconds (unless the sound is switched
+ * off), the phone vibrates when the order arrives, and an app that is not in front puts the order
+ * in the system's notifications. Nothing runs while the app is hidden.
+ */
+export class NewOrderAlertController {
+  /** Waiting alerts, oldest first; the first one shows. */
+  pending: NewOrder[] = [];
+  /** The chime is switched off (remembered in the session store). */
+  muted = false;
+
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private stopWatching: (() => void) | undefined = undefined;
+  private readonly noticed = new Set<number>();
+  /** The orders alerted in this run, so that a tapped notification finds its order. */
+  private readonly raised = new Map<number, NewOrder>();
+  private askedLeave = false;
+  private opener: ((order: NewOrder) => void) | undefined = undefined;
+
+  constructor(private readonly devices: AlertDevices) {
+    makeAutoObservable<
+      NewOrderAlertController,
+      'devices' | 'timer' | 'stopWatching' | 'noticed' | 'raised' | 'askedLeave' | 'opener'
+    >(this, {
+      devices: false,
+      timer: false,
+      stopWatching: false,
+      noticed: false,
+      raised: false,
+      askedLeave: false,
+      opener: false,
+    });
+  }
+
+  get current(): NewOrder | undefined {
+    return this.pending[0];
+  }
+
+  /** Follows the app's visibility and the notification taps; `open` shows an order. */
+  attach(open: (order: NewOrder) => void): void {
+    this.opener = open;
+    if (this.stopWatching) return;
+    this.devices.sound.prepare();
+    const stopVisibility = this.devices.visibility.watch((visible) => (visible ? this.ring() : this.leave()));
+    const stopTaps = this.devices.notifications.onTap((id) => {
+      const order = this.raised.get(id);
+      if (order) this.opener?.(order);
+    });
+    this.stopWatching = () => {
+      stopVisibility();
+      stopTaps();
+    };
+    void this.devices.settings
+      .isMuted()
+      .then((muted) => runInAction(() => (this.muted = muted)))
+      .catch((error: unknown) => debugLog('Error while reading the alert sound setting ', error));
+  }
+
+  /** Stops every timer and listener; the waiting alerts stay unless `clear` follows. */
+  detach(): void {
+    this.silence();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /** Forgets every alert (signed out). */
+  clear(): void {
+    for (const order of this.pending) this.withdraw(order.id);
+    this.pending = [];
+    this.raised.clear();
+    this.silence();
+  }
+
+  raise(orders: readonly NewOrder[]): void {
+    const added = orders.filter((order) => !this.pending.some((waiting) => waiting.id === order.id));
+    if (added.length === 0) return;
+    this.pending = [...this.pending, ...added];
+    for (const order of added) this.raised.set(order.id, order);
+    void this.devices.vibrate();
+    // Shown but not in front (another window has the focus): the system tells as well.
+    if (!this.devices.visibility.hasFocus()) for (const order of added) this.notice(order);
+    this.ring();
+  }
+
+  /** The order was opened, from the alert or from its list. */
+  opened(orderId: number): void {
+    this.remove(orderId);
+  }
+
+  /** The alert was dismissed without opening the order. */
+  acknowledge(orderId: number): void {
+    this.remove(orderId);
+  }
+
+  /**
+   * The user acted on an alert: the moment to ask, once, for leave to notify while the app is in
+   * the background, since the user now knows what these alerts are.
+   */
+  askLeaveToNotify(): void {
+    if (this.askedLeave) return;
+    this.askedLeave = true;
+    void this.devices.notifications
+      .askLeave()
+      .catch((error: unknown) => debugLog('Error while asking to show notifications ', error));
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    void this.devices.settings
+      .setMuted(muted)
+      .catch((error: unknown) => debugLog('Error while saving the alert sound setting ', error));
+    if (muted) this.silence();
+    else this.ring();
+  }
+
+  private remove(orderId: number): void {
+    if (!this.pending.some((order) => order.id === orderId)) return;
+    this.pending = this.pending.filter((order) => order.id !== orderId);
+    this.withdraw(orderId);
+    if (this.pending.length === 0) this.silence();
+  }
+
+  /** Plays the chime now and again every interval while an alert waits and the app is shown. */
+  private ring(): void {
+    this.silence();
+    if (this.pending.length === 0 || this.muted || !this.devices.visibility.isVisible()) return;
+    this.devices.sound.play();
+    this.timer = setTimeout(() => this.ring(), this.devices.repeatMs ?? ALERT_REPEAT_MS);
+  }
+
+  private silence(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The app goes to the background: no timer runs, and the waiting orders go to the system's notifications. */
+  private leave(): void {
+    this.silence();
+    for (const order of this.pending) this.notice(order);
+  }
+
+  private notice(order: NewOrder): void {
+    if (this.noticed.has(order.id)) return;
+    this.noticed.add(order.id);
+    void this.devices.notifications
+      .show({ id: order.id, title: 'New order', body: alertText(order) })
+      .catch((error: unknown) => debugLog('Error while showing a notification ', error));
+  }
+
+  private withdraw(orderId: number): void {
+    if (!this.noticed.delete(orderId)) return;
+    void this.devices.notifications
+      .withdraw(orderId)
+      .catch((error: unknown) => debugLog('Error while withdrawing a notification ', error));
+  }
+}
