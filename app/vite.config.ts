@@ -31,7 +31,9 @@ function appEnv(): Plugin {
  * it. The wrappers only need the element defined by the time an overlay opens: here they define it
  * from a chunk of its own that loads a few seconds after the start, once the first screen shows (the
  * app's sheet host loads the modal at once when a sheet is asked for earlier). The icon element is
- * drawn only by Ionic components that define it themselves (the pull-to-refresh arrow).
+ * drawn only by Ionic components that define it themselves (the pull-to-refresh arrow). The wrappers
+ * would take it from the ionicons package, a second copy of the element built on a second copy of
+ * Ionic's runtime; they get Ionic's own copy instead, the one the pull-to-refresh arrow uses.
  */
 const DEFERRED_OVERLAY_MS = 4000;
 
@@ -50,7 +52,10 @@ function deferIonicOverlays(): Plugin {
     },
     load(id) {
       if (!id.startsWith(prefix)) return undefined;
-      const source = JSON.stringify(id.slice(prefix.length));
+      const wanted = id.slice(prefix.length);
+      const source = JSON.stringify(
+        wanted === 'ionicons/components/ion-icon.js' ? '@ionic/core/components/ion-icon.js' : wanted,
+      );
       return [
         'let asked = false;',
         'export function defineCustomElement() {',
