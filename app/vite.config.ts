@@ -31,7 +31,9 @@ function appEnv(): Plugin {
  * it. The wrappers only need the element defined by the time an overlay opens: here they define it
  * from a chunk of its own that loads a few seconds after the start, once the first screen shows (the
  * app's sheet host loads the modal at once when a sheet is asked for earlier). The icon element is
- * drawn only by Ionic components that define it themselves (the pull-to-refresh arrow).
+ * drawn only by Ionic components that define it themselves (the pull-to-refresh arrow). The wrappers
+ * would take it from the ionicons package, a second copy of the element built on a second copy of
+ * Ionic's runtime; they get Ionic's own copy instead, the one the pull-to-refresh arrow uses.
  */
 const DEFERRED_OVERLAY_MS = 4000;
 
@@ -50,7 +52,10 @@ function deferIonicOverlays(): Plugin {
     },
     load(id) {
       if (!id.startsWith(prefix)) return undefined;
-      const source = JSON.stringify(id.slice(prefix.length));
+      const wanted = id.slice(prefix.length);
+      const source = JSON.stringify(
+        wanted === 'ionicons/components/ion-icon.js' ? '@ionic/core/components/ion-icon.js' : wanted,
+      );
       return [
         'let asked = false;',
         'export function defineCustomElement() {',
@@ -59,6 +64,87 @@ function deferIonicOverlays(): Plugin {
         `  setTimeout(() => import(${source}).then((element) => element.defineCustomElement()), ${DEFERRED_OVERLAY_MS});`,
         '}',
       ].join('\n');
+    },
+  };
+}
+
+/**
+ * @ionic/react has module-level code a bundler must keep although it only builds values: its tab bar
+ * made with `React.memo`, its contexts with `React.createContext`, and its class components, whose
+ * `extends React.Component` reads a property of another module. Kept, they keep the elements they
+ * draw (tabs, tab bar and buttons, router outlet, back button), which the app never shows. Here the
+ * calls are marked free of side effects and the classes extend the base classes read once, so that an
+ * unused component goes with what it draws.
+ */
+function pureIonicReact(): Plugin {
+  const bases = [
+    'const ionicReactComponent = /*@__PURE__*/ (() => React.Component)();',
+    'const ionicReactPureComponent = /*@__PURE__*/ (() => React.PureComponent)();',
+  ].join('\n');
+  return {
+    name: 'pure-ionic-react',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      const marked = code
+        .replace(/= React\.(memo|createContext)\(/g, '= /*@__PURE__*/ React.$1(')
+        .replace(/extends React\.(Component|PureComponent) \{/g, 'extends ionicReact$1 {');
+      // The imports are bound before the module's first line runs, so the bases can come first.
+      return { code: `${bases}\n${marked}`, map: null };
+    },
+  };
+}
+
+/**
+ * @capacitor/core registers its own plugins (cookies, HTTP, system bars) with unmarked module-level
+ * calls, so their web versions ride in the start-up bundle although the app calls none of them; the
+ * phone's side of each does its work without them. The calls only build the plugin's handle, so they
+ * are marked free of side effects like the core's other registrations already are, and an unused one
+ * goes.
+ */
+function pureCapacitorPlugins(): Plugin {
+  return {
+    name: 'pure-capacitor-plugins',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      return { code: code.replace(/= registerPlugin\(/g, '= /*@__PURE__*/ registerPlugin('), map: null };
+    },
+  };
+}
+
+/**
+ * downshift gives each of its hooks its action names with a module-level assignment
+ * (`useCombobox.stateChangeTypes = ...`), which a bundler must keep, and with it every hook: the app
+ * uses only `useSelect`. The names are given instead where the hooks are exported, in calls marked
+ * free of side effects, so that the hooks nobody imports go.
+ */
+function pureDownshiftHooks(): Plugin {
+  return {
+    name: 'pure-downshift-hooks',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]downshift[\\/]dist[\\/]downshift\.esm\.mjs$/.test(id)) return undefined;
+      const typed = new Map<string, string>();
+      let marked = code.replace(/^([\w$]+)\.stateChangeTypes = ([\w$]+);$/gm, (_line, hook, types) => {
+        typed.set(hook, types);
+        return '';
+      });
+      const exports = /^export \{([^}]*)\};$/m.exec(marked);
+      if (!exports || typed.size === 0) return undefined;
+      const names = exports[1].split(',').map((entry) => {
+        const [local, exported = local] = entry.trim().split(/\s+as\s+/);
+        return typed.has(local) ? `${local}$typed as ${exported}` : entry.trim();
+      });
+      const declarations = [...typed].map(
+        ([hook, types]) =>
+          `const ${hook}$typed = /*@__PURE__*/ Object.assign(${hook}, { stateChangeTypes: ${types} });`,
+      );
+      marked = marked.replace(exports[0], `${declarations.join('\n')}\nexport { ${names.join(', ')} };`);
+      return { code: marked, map: null };
     },
   };
 }
@@ -181,6 +267,9 @@ export default defineConfig(({ command }) => ({
     react(),
     appEnv(),
     deferIonicOverlays(),
+    pureIonicReact(),
+    pureCapacitorPlugins(),
+    pureDownshiftHooks(),
     preloadFonts(['abhaya-libre-latin-500-normal']),
     preloadSessionStore(),
     installableApp(),

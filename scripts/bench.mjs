@@ -7,6 +7,8 @@
 //
 //   BENCH_RUNS (5)             runs of each timed figure
 //   BENCH_LIGHTHOUSE_RUNS (3)  Lighthouse runs of each page (the median counts); 0 leaves them out
+//   BENCH_MODULES (all)        feature modules of scripts/bench/ to run, by name, comma-separated
+//                              ("orders,medicines"); the start-up figures are always measured
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -24,6 +26,9 @@ const shellDir = join(root, '.tmp', 'bench-shell-dist');
 const configFile = join(root, 'app', 'vite.config.ts');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const chosenModules = process.env.BENCH_MODULES?.split(',')
+  .map((name) => name.trim().replace(/\.mjs$/, ''))
+  .filter((name) => name !== '');
 /** How much more JavaScript than the blank shell the app may ask for before its first screen. */
 const STARTUP_RATIO_BUDGET = 1.1;
 
@@ -123,8 +128,13 @@ const benchDir = join(root, 'scripts', 'bench');
 const modules = existsSync(benchDir)
   ? readdirSync(benchDir)
       .filter((name) => name.endsWith('.mjs') && name !== 'support.mjs')
+      .filter((name) => !chosenModules?.length || chosenModules.includes(name.replace(/\.mjs$/, '')))
       .sort()
   : [];
+if (chosenModules?.length) {
+  const unknown = chosenModules.filter((name) => !modules.includes(`${name}.mjs`));
+  if (unknown.length > 0) throw new Error(`BENCH_MODULES names no bench module: ${unknown.join(', ')}`);
+}
 for (const name of modules) {
   const { default: measure } = await import(pathToFileURL(join(benchDir, name)).href);
   try {

@@ -33,6 +33,16 @@ interface ListAnswer {
 interface DetailAnswer {
   order: { id: number; status: string; order_details: { id: number; status: string }[] };
 }
+interface PharmacyMedicine {
+  id: number;
+  name: string;
+  strip_price: number | null;
+  discounted_strip_price: number | null;
+  unit: { id: number; value: string }[];
+}
+
+/** A price as the app sends it: the shortest decimal, with ".0" after a whole number. */
+const asPriceText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 test.describe('orders against the sandbox', () => {
   test('a direct order: accept its pending line, then hand it to the rider', async ({ page, request }) => {
@@ -138,6 +148,83 @@ test.describe('orders against the sandbox', () => {
     await expect(page.getByRole('button', { name: 'Ready For Rider' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Medicine' })).toHaveCount(0);
     await expect(page.locator('.order-detail-page .status-chip-label')).toHaveText('Unknown');
+  });
+
+  test('a manual order: a medicine from the grid, by the strip, is added and shows after the reload', async ({
+    page,
+    request,
+  }) => {
+    const user = await signInAtSandbox(request);
+    const list = await sandboxGet<ListAnswer>(request, user, `${endpoint('manualOrder')}/all`);
+    // The one manual order at "store_accepts": no other test uses it.
+    const at = list.orders.findIndex((order) => order.status === 'store_accepts');
+    expect(list.orders.filter((order) => order.status === 'store_accepts')).toHaveLength(1);
+    const target = list.orders[at];
+    const detailPath = `${endpoint('orderDetails')}/${target.id}`;
+    const before = await sandboxGet<DetailAnswer>(request, user, detailPath);
+    const { medicines } = await sandboxGet<{ medicines: PharmacyMedicine[] }>(
+      request,
+      user,
+      endpoint('pharmaciesMedicines'),
+    );
+    // A medicine sold by the strip, with a discount, whose name no other one of the list has.
+    const chosenAt = medicines.findIndex(
+      (m) =>
+        m.discounted_strip_price !== null &&
+        m.unit.some((unit) => unit.value === 'strip') &&
+        medicines.filter((other) => other.name === m.name).length === 1,
+    );
+    const chosen = medicines[chosenAt];
+    if (!chosen?.strip_price || !chosen.discounted_strip_price)
+      throw new Error('no medicine sold by the strip');
+    const strip = chosen.unit.find((unit) => unit.value === 'strip');
+
+    const detailLoads = requests(page, orderPaths.detail);
+    await openTile(page, user, 'Manual Order');
+    await cards(page).nth(at).click();
+    await expect(page.locator('.line-entry')).toHaveCount(before.order.order_details.length);
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Select Medicine' })).toBeVisible();
+    const tiles = page.locator('.pick-tile');
+    await expect(tiles).toHaveCount(medicines.length);
+    await expect(tiles.nth(chosenAt).locator('.pick-tile-name')).toHaveText(chosen.name);
+    await tiles.nth(chosenAt).click();
+
+    await expect(page.getByRole('heading', { name: 'Add Details' })).toBeVisible();
+    await page.getByLabel('Add Count').fill(' 2 ');
+    await page.getByRole('combobox', { name: 'Unit' }).click();
+    await page.getByRole('option', { name: 'strip', exact: true }).click();
+    const sent = page.waitForRequest(orderPaths.line);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const line = await sent;
+
+    expect(new URL(line.url()).pathname.endsWith(`${endpoint('addDetailForOrder')}/${target.id}`)).toBe(true);
+    expect(line.method()).toBe('POST');
+    // Every value a string, the keys in this order, the prices as price texts.
+    expect(line.postData()).toBe(
+      JSON.stringify({
+        medicine_id: String(chosen.id),
+        unit_id: String(strip?.id),
+        qty: '2',
+        price: asPriceText(chosen.strip_price),
+        discounted_price: asPriceText(chosen.discounted_strip_price),
+      }),
+    );
+    expect((await line.response())?.status()).toBe(200);
+
+    // The sheet and the grid close; the detail says so and loads the order again.
+    await expectBanner(page, 'Success', 'Medicine added Successfully');
+    await expect(page.getByRole('heading', { name: 'Select Medicine' })).toHaveCount(0);
+    await expect(page.locator('.line-entry')).toHaveCount(before.order.order_details.length + 1);
+    expect(detailLoads).toHaveLength(2);
+    const added = page.locator('.line-entry').last();
+    await expect(added.locator('.line-name')).toHaveText(chosen.name);
+    await expect(added.locator('.line-figures-left')).toHaveText(
+      `2 strip x ৳${asPriceText(chosen.strip_price)}`,
+    );
+    const after = await sandboxGet<DetailAnswer>(request, user, detailPath);
+    expect(after.order.order_details).toHaveLength(before.order.order_details.length + 1);
   });
 });
 

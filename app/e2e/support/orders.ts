@@ -128,4 +128,5 @@ export const orderPaths = {
   detail: new RegExp(`${escaped('orderDetails')}/\\d+$`),
   decision: new RegExp(`${escaped('orderMedicineAcceptReject')}/\\d+$`),
   status: new RegExp(`${escaped('updateStatus')}/\\d+$`),
+  line: new RegExp(`${escaped('addDetailForOrder')}/\\d+$`),
 };

@@ -18,8 +18,16 @@ export class RecordError extends Error {
 
 type Scalar = string | number | boolean;
 
+/**
+ * How `fromJson` checks a strict scalar without a call per value: the JSON type it must have. A list
+ * answer reads thousands of values, so the common kinds are tested in place.
+ */
+type ScalarCheck = 'string' | 'integer' | 'boolean' | 'finite';
+
 interface ScalarField<T extends Scalar> {
   readonly kind: 'scalar';
+  /** The in-place test of a strict kind; lenient kinds have none and go through `read`. */
+  readonly check?: ScalarCheck;
   /** The field's value for a present JSON value; `undefined` when the value has the wrong JSON type. */
   readonly read: (value: unknown) => T | undefined;
   /** False for lenient kinds: an unreadable value leaves the field empty instead of failing. */
@@ -61,22 +69,36 @@ export interface RecordDef<R> {
 /** The record type a definition reads and writes: `type Unit = RecordType<typeof Unit>`. */
 export type RecordType<D> = D extends RecordDef<infer R> ? R : never;
 
-function strict<T extends Scalar>(test: (value: unknown) => value is T): ScalarField<T> {
-  return { kind: 'scalar', strict: true, read: (value) => (test(value) ? value : undefined) };
+function passes(value: unknown, check: ScalarCheck): boolean {
+  switch (check) {
+    case 'string':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'integer':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'finite':
+      return typeof value === 'number' && Number.isFinite(value);
+  }
+}
+
+function strict<T extends Scalar>(check: ScalarCheck): ScalarField<T> {
+  return {
+    kind: 'scalar',
+    strict: true,
+    check,
+    read: (value) => (passes(value, check) ? (value as T) : undefined),
+  };
 }
 
 /** A JSON integer. */
-export const int = strict(
-  (value): value is number => typeof value === 'number' && Number.isSafeInteger(value),
-);
+export const int = strict<number>('integer');
 /** A JSON string. */
-export const text = strict((value): value is string => typeof value === 'string');
+export const text = strict<string>('string');
 /** A JSON boolean. */
-export const flag = strict((value): value is boolean => typeof value === 'boolean');
+export const flag = strict<boolean>('boolean');
 /** A JSON number (a whole number is accepted too: JSON gives no way to tell 23 from 23.0). */
-export const coordinate = strict(
-  (value): value is number => typeof value === 'number' && Number.isFinite(value),
-);
+export const coordinate = strict<number>('finite');
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -129,22 +151,33 @@ function describe(value: unknown): string {
 export function record<F extends Fields>(name: string, fields: F): RecordDef<RecordOf<F>> {
   // Read once: a list answer reads the same fields for every one of its entries.
   const entries = Object.entries(fields);
+  const keys = entries.map(([key]) => key);
+  const kinds = entries.map(([, field]) => field);
+  const checks = kinds.map((field) => (field.kind === 'scalar' ? field.check : undefined));
+  const count = keys.length;
+  const wrongType = (key: string, raw: unknown) =>
+    new RecordError(`${name}.${key}: wrong JSON type (${describe(raw)})`);
   const def: RecordDef<RecordOf<F>> = {
     fields,
     fromJson(json: unknown): RecordOf<F> {
       if (!isJsonObject(json))
         throw new RecordError(`${name}: expected a JSON object, got ${describe(json)}`);
       const out: Record<string, unknown> = {};
-      for (const [key, field] of entries) {
+      for (let i = 0; i < count; i++) {
+        const key = keys[i] as string;
         const raw = json[key];
+        if (raw === undefined || raw === null) continue;
+        const check = checks[i];
+        if (check !== undefined) {
+          if (!passes(raw, check)) throw wrongType(key, raw);
+          out[key] = raw;
+          continue;
+        }
+        const field = kinds[i] as Field;
         let value: unknown;
-        if (raw === undefined || raw === null) {
-          value = undefined;
-        } else if (field.kind === 'scalar') {
+        if (field.kind === 'scalar') {
           value = field.read(raw);
-          if (value === undefined && field.strict) {
-            throw new RecordError(`${name}.${key}: wrong JSON type (${describe(raw)})`);
-          }
+          if (value === undefined && field.strict) throw wrongType(key, raw);
         } else if (field.kind === 'object') {
           if (!isJsonObject(raw))
             throw new RecordError(`${name}.${key}: expected an object, got ${describe(raw)}`);
