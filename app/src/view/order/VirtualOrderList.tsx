@@ -122,9 +122,6 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     // places are written straight onto them.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
-    // Cards that come or go are drawn in a task of their own after the scroll step that brought
-    // them in reach, not inside the scroll event: the frame of that step stays short.
-    useFlushSync: false,
     // The end of a scroll comes from the browser, rather than from a timer reset on every scroll step.
     useScrollendEvent: true,
   });
