@@ -1,5 +1,4 @@
 import type { LoginModel } from '../model/LoginModel';
-import type { Position } from '../model/Position';
 import type { AccountForm } from '../service/AuthService';
 import type { Answer } from '../service/HttpClient';
 import { phoneError, requiredError } from '../util/accountFormRules';
@@ -10,18 +9,11 @@ import { showLoadingDialog } from '../widget/loadingDialog';
 import type { StorageController } from './StorageController';
 
 /** What the registration and profile forms both hand to their controllers: trimmed texts. */
-export interface AccountFormInput {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  pharmacyName: string;
-  pharmacyAddress: string;
-  position?: Position;
-  image?: Uint8Array;
-  logo?: Uint8Array;
-  banner?: Uint8Array;
-}
+export type AccountFormInput = Pick<
+  AccountForm,
+  'name' | 'phone' | 'email' | 'address' | 'pharmacyName' | 'pharmacyAddress'
+> &
+  Partial<Pick<AccountForm, 'position' | 'image' | 'logo' | 'banner'>>;
 
 /** The error texts of the six inputs the two forms share; "" is no error. */
 export interface AccountFieldErrors {
