@@ -224,7 +224,7 @@ test.describe('the pharmacy medicines against the sandbox', () => {
     // The end shows itself as an empty page; the next bottom hit asks for that page again.
     await scrollToEnd(page);
     await expect.poll(() => pages.length).toBe(lastPage + 1);
-    await expect(page.locator('.catalogue-more')).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
     await page.locator('ion-content.catalogue-content').evaluate(async (content) => {
       const element = await (content as HTMLIonContentElement).getScrollElement();
       element.scrollTop -= 600;

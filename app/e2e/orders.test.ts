@@ -248,6 +248,57 @@ test.describe('orders against stubbed answers', () => {
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
   });
 
+  test('a long list shows, wherever it is scrolled, the next cards in order, each whole and none over another', async ({
+    page,
+  }) => {
+    const long =
+      'Flat 7B, House 12, Road 27, Block C, Uttara Sector 7, near the big mosque and the school gate, opposite the pharmacy, Dhaka';
+    const orders = Array.from({ length: 300 }, (_, at) =>
+      listEntry(300 - at, {
+        // Short and long texts side by side: the cards must keep one height whatever they hold.
+        delivery_address: at % 3 === 0 ? long : `House ${at}, Dhaka`,
+        ...(at % 5 === 0
+          ? { customer_name: `Customer ${300 - at} Mohammad Abdur Rahman Chowdhury Talukder` }
+          : {}),
+      }),
+    );
+    await page.route(orderPaths.directList, (route) => route.fulfill({ json: { success: true, orders } }));
+    await openTile(page, STUB_USER, 'Direct Order');
+    await expect(cards(page).first()).toBeVisible();
+
+    for (const top of [0, 5000, 31_337, 1e9]) {
+      await page.evaluate(async (to) => {
+        const contents = document.querySelectorAll('ion-content');
+        const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = to;
+      }, top);
+      await page.waitForTimeout(100);
+      const seen = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.order-card')]
+          .map((card) => {
+            const box = card.getBoundingClientRect();
+            const amount = card.querySelector('.order-card-amount')?.getBoundingClientRect();
+            return {
+              id: Number(/\d+/.exec(card.querySelector('.order-card-name')?.textContent ?? '')?.[0]),
+              top: box.top,
+              bottom: box.bottom,
+              amountInside: amount !== undefined && amount.top >= box.top && amount.bottom <= box.bottom,
+            };
+          })
+          .filter((card) => card.bottom > 0 && card.top < window.innerHeight)
+          .sort((a, b) => a.top - b.top),
+      );
+      expect(seen.length, `cards in view at ${top}`).toBeGreaterThan(2);
+      // Consecutive orders, in the server's order (ids count down), with a gap between each two.
+      expect(seen.map((card) => card.id)).toEqual(seen.map((_, at) => seen[0].id - at));
+      for (let at = 1; at < seen.length; at++) expect(seen[at].top).toBeGreaterThan(seen[at - 1].bottom);
+      expect(new Set(seen.map((card) => Math.round(card.bottom - card.top))).size).toBe(1);
+      expect(seen.every((card) => card.amountInside)).toBe(true);
+    }
+    // At the very end, the last order is the last card.
+    await expect(cards(page).last().locator('.order-card-name')).toHaveText('Customer 1');
+  });
+
   test('an empty list shows the no-order picture, and can be pulled to load again', async ({ page }) => {
     let orders: unknown[] = [];
     await page.route(orderPaths.directList, (route) => route.fulfill({ json: { success: true, orders } }));

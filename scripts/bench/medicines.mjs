@@ -4,7 +4,8 @@
 //
 // The append is timed in the page from the moment the app has the answer's text to the end of the
 // first frame painted with the grown list; frames longer than one 60 Hz frame are counted from the
-// request on (the scroll that asked for the page is over by then).
+// request on (the scroll that asked for the page is over by then), and so catch work the app leaves
+// to the frames after the first.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { longFramesWhile, lowEndPage, openSignedIn } from './support.mjs';
@@ -46,7 +47,11 @@ const answer = (from, count) =>
 
 /**
  * Notes in the page the moment the app has the appended page's text and the end of the first frame
- * painted after the grown list is on the page.
+ * painted with the grown list on the page.
+ *
+ * That frame's end is marked by a message posted from the first callback of the frame: frame
+ * callbacks asked for at the answer run before any the app asks for while it draws, so the mark
+ * comes right after the frame's painting, ahead of work the app leaves to the following frames.
  */
 function watchAppend({ loaded, page }) {
   const text = Response.prototype.text;
@@ -57,17 +62,15 @@ function watchAppend({ loaded, page }) {
     window.__append = times;
     // The rows tell the list's new length once the appended page is on the page.
     const selector = `ion-content.catalogue-content li[aria-setsize="${loaded + page}"]`;
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector) === null) return;
-      observer.disconnect();
-      // A task queued in the next frame runs once that frame has been painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          times.painted = performance.now();
-        }, 0),
-      );
-    });
-    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+    const mark = new MessageChannel();
+    mark.port1.onmessage = () => {
+      times.painted = performance.now();
+    };
+    const frame = () => {
+      if (document.querySelector(selector) === null) requestAnimationFrame(frame);
+      else mark.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
     return body;
   };
 }
@@ -125,12 +128,14 @@ export default async function measure({ browser, url, runs, median, root }) {
     await page.waitForTimeout(500);
     await toEnd(page);
     await page.waitForTimeout(100);
-    const frames = await longFramesWhile(page, () =>
-      page.waitForFunction(() => window.__append?.painted !== undefined, null, {
+    const frames = await longFramesWhile(page, async () => {
+      await page.waitForFunction(() => window.__append?.painted !== undefined, null, {
         timeout: 30_000,
         polling: 100,
-      }),
-    );
+      });
+      // The frames that follow the first, while the new cards' pictures are asked for and drawn.
+      await page.waitForTimeout(400);
+    });
     if ((await rows.last().getAttribute('aria-setsize')) !== String(LOADED + PAGE)) {
       throw new Error('the appended page did not show');
     }

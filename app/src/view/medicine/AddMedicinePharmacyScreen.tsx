@@ -18,6 +18,15 @@ import { MedicineDetailScreen } from './screens';
 /** How near the end of the list a downward scroll asks for the next page. */
 const END_ZONE_PX = 200;
 
+/**
+ * The window's height, kept up to date by its resizes: reading it while the list is drawn would make
+ * the browser lay the page out there and then.
+ */
+let viewportHeight = window.innerHeight;
+window.addEventListener('resize', () => {
+  viewportHeight = window.innerHeight;
+});
+
 const openDetail = (card: AddMedicineToPharmacyData) =>
   void appNavigator.push(() => (
     <MedicineDetailScreen
@@ -40,7 +49,7 @@ const CatalogueBody = observer(function CatalogueBody({
   const canGrow = !controller.firstLoad && !controller.loadingMore && !controller.endReached && count > 0;
   // Pages that do not fill a tall screen leave nothing to scroll: ask for the next one at once. The
   // cards' height is fixed, so this needs no layout of the page.
-  const short = count * ROW_PX < window.innerHeight;
+  const short = count * ROW_PX < viewportHeight;
   useEffect(() => {
     if (canGrow && short) controller.getMoreData();
   }, [canGrow, short, controller]);
@@ -53,15 +62,11 @@ const CatalogueBody = observer(function CatalogueBody({
       scroller={scroller}
       onOpen={openDetail}
       footer={
-        controller.loadingMore && (
-          <div className="catalogue-more">
-            <span
-              className="progress-ring progress-ring-small"
-              role="progressbar"
-              aria-label="Loading more"
-            />
-          </div>
-        )
+        // Only hidden while nothing loads: taking it off the page would cost more, in the frame that
+        // shows a new page, than hiding it.
+        <div className="catalogue-more" hidden={!controller.loadingMore}>
+          <span className="progress-ring progress-ring-small" role="progressbar" aria-label="Loading more" />
+        </div>
       }
     />
   );

@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import './MedicineCard.css';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
+import { type RowLayout, useRowWindow } from '../../widget/useRowWindow';
 import { MedicineCard } from './MedicineCard';
 
 /** A card (its fixed height is set in the style sheet) with the gap below it. */
@@ -10,7 +10,7 @@ export const ROW_PX = 132;
 const OVERSCAN = 1;
 const PADDING_TOP_PX = 12;
 const PADDING_BOTTOM_PX = 24;
-const rowSize = () => ROW_PX;
+const ROWS: RowLayout = { rowPx: ROW_PX, startPx: PADDING_TOP_PX, overscan: OVERSCAN };
 
 const Row = memo(function Row({
   card,
@@ -57,37 +57,29 @@ interface MedicineListProps {
  * same height, so nothing is measured while the list grows or scrolls.
  */
 export function MedicineList({ items, scroller, onOpen, footer }: MedicineListProps) {
-  // Stable between draws: a new key function would make the list place every card again.
-  const keyOf = useCallback((index: number) => items[index]?.id ?? `at-${index}`, [items]);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: rowSize,
-    getItemKey: keyOf,
-    overscan: OVERSCAN,
-    paddingStart: PADDING_TOP_PX,
-    paddingEnd: PADDING_BOTTOM_PX,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // Scrolling redraws in the next frame instead of at once inside the scroll event.
-    useFlushSync: false,
-  });
+  const { first, end } = useRowWindow(scroller, ROWS);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < Math.min(end, items.length); index++) {
+    const card = items[index];
+    rows.push(
+      <li
+        key={card.id ?? `at-${index}`}
+        className="medicine-list-row"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        style={{ transform: `translateY(${PADDING_TOP_PX + index * ROW_PX}px)` }}
+      >
+        <Row card={card} onOpen={onOpen} />
+      </li>,
+    );
+  }
   return (
     <>
-      <ul className="medicine-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const card = items[row.index];
-          return (
-            <li
-              key={row.key}
-              className="medicine-list-row"
-              aria-posinset={row.index + 1}
-              aria-setsize={items.length}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <Row card={card} onOpen={onOpen} />
-            </li>
-          );
-        })}
+      <ul
+        className="medicine-list"
+        style={{ height: PADDING_TOP_PX + items.length * ROW_PX + PADDING_BOTTOM_PX }}
+      >
+        {rows}
       </ul>
       {footer}
     </>

@@ -17,7 +17,7 @@ export const OrderCard = memo(function OrderCard({
     <button type="button" className="order-card" onClick={() => onTap(order)}>
       <StatusChip status={order.status} />
       <span className="order-card-name">{order.customer_name ?? ''}</span>
-      <span className="order-card-detail">{`Phone No. : ${order.customer_phone ?? ''} `}</span>
+      <span className="order-card-detail order-card-phone">{`Phone No. : ${order.customer_phone ?? ''} `}</span>
       <span className="order-card-detail order-card-address">
         {`Delivery Address : ${order.delivery_address ?? ''}`}
       </span>

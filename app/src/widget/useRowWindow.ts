@@ -1,0 +1,56 @@
+import { useLayoutEffect, useState } from 'react';
+
+/** The rows a scroll position reaches, as [first, end): not yet cut to the list's length. */
+export interface RowWindow {
+  first: number;
+  end: number;
+}
+
+export interface RowLayout {
+  /** Every row's height, with the space that follows it. */
+  rowPx: number;
+  /** The space above the first row. */
+  startPx: number;
+  /** Rows kept drawn beyond each edge of the screen. */
+  overscan: number;
+}
+
+export function rowWindowAt(top: number, height: number, { rowPx, startPx, overscan }: RowLayout): RowWindow {
+  const from = top - startPx;
+  return {
+    first: Math.max(0, Math.floor(from / rowPx) - overscan),
+    end: Math.max(0, Math.ceil((from + height) / rowPx) + overscan),
+  };
+}
+
+/**
+ * The rows in and near the visible part of `scroller`, for a list whose rows all have one height
+ * and which starts at the top of what `scroller` scrolls. The window follows from the scroll
+ * position alone: it costs the same for ten rows or ten thousand, nothing is measured, and a list
+ * that grows or changes below or above it changes nothing here. A scroll or a resize redraws the
+ * list only when it moves the window by a row.
+ */
+export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): RowWindow {
+  const { rowPx, startPx, overscan } = layout;
+  const [shown, setShown] = useState(() => rowWindowAt(0, window.innerHeight, layout));
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const follow = () => {
+      const next = rowWindowAt(scroller.scrollTop, scroller.clientHeight || window.innerHeight, {
+        rowPx,
+        startPx,
+        overscan,
+      });
+      setShown((now) => (now.first === next.first && now.end === next.end ? now : next));
+    };
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    const resized = new ResizeObserver(follow);
+    resized.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', follow);
+      resized.disconnect();
+    };
+  }, [scroller, rowPx, startPx, overscan]);
+  return shown;
+}
