@@ -299,6 +299,28 @@ test.describe('orders against stubbed answers', () => {
     await expect(cards(page).last().locator('.order-card-name')).toHaveText('Customer 1');
   });
 
+  test('a long list scrolled down and back to its top can be pulled to load again', async ({ page }) => {
+    const loads = requests(page, orderPaths.directList);
+    const orders = Array.from({ length: 60 }, (_, at) => listEntry(60 - at));
+    await page.route(orderPaths.directList, (route) => route.fulfill({ json: { success: true, orders } }));
+    await openTile(page, STUB_USER, 'Direct Order');
+    await expect(cards(page).first()).toBeVisible();
+    const scrollTo = (top: number) =>
+      page.evaluate(async (to) => {
+        const contents = document.querySelectorAll('ion-content');
+        const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = to;
+      }, top);
+    await scrollTo(3000);
+    await page.waitForTimeout(300);
+    await scrollTo(0);
+    await page.waitForTimeout(600);
+    const before = loads.length;
+    await pullDown(page);
+    await expect.poll(() => loads.length).toBe(before + 1);
+    await expect(page.locator('.order-card-name').first()).toHaveText('Customer 60');
+  });
+
   test('an empty list shows the no-order picture, and can be pulled to load again', async ({ page }) => {
     let orders: unknown[] = [];
     await page.route(orderPaths.directList, (route) => route.fulfill({ json: { success: true, orders } }));

@@ -69,6 +69,17 @@ export function OrderListScreen({
       shown = false;
     };
   }, [content]);
+  // The pull can start only at the top of the list. Away from it the refresher is switched off, so
+  // that a finger scrolling the cards is followed by the browser alone, never held by the refresher's
+  // touch handling, which must be able to stop the scroll.
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    if (!scroller) return;
+    const follow = () => setAtTop(scroller.scrollTop <= 0);
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    return () => scroller.removeEventListener('scroll', follow);
+  }, [scroller]);
   // Back on top, after the detail it opened: the card shows what the pharmacist did there.
   const depth = useScreenDepth();
   const returned = useRef(onReturn);
@@ -134,7 +145,7 @@ export function OrderListScreen({
       </IonHeader>
       <IonContent className="page-white order-list-content" ref={contentRef}>
         {/* Kept while a load runs, only switched off, so that it is ready when the list shows. */}
-        <PullToRefresh onRefresh={load} disabled={isLoading} />
+        <PullToRefresh onRefresh={load} disabled={isLoading || !atTop} />
         {scroller ? (
           <VirtualOrderList orders={cards} open={open} scroller={scroller} startKey={`${filter}|${query}`} />
         ) : null}
