@@ -15,11 +15,17 @@ export interface RowLayout {
   overscan: number;
 }
 
-export function rowWindowAt(top: number, height: number, { rowPx, startPx, overscan }: RowLayout): RowWindow {
-  const from = top - startPx;
+/** Where row `index` starts in what the scroller scrolls. */
+export const rowTop = (index: number, { rowPx, startPx }: RowLayout) => startPx + index * rowPx;
+
+/** The row at `top` in what the scroller scrolls (negative above the first). */
+export const rowAt = (top: number, { rowPx, startPx }: RowLayout) => Math.floor((top - startPx) / rowPx);
+
+export function rowWindowAt(top: number, height: number, layout: RowLayout): RowWindow {
+  const { rowPx, startPx, overscan } = layout;
   return {
-    first: Math.max(0, Math.floor(from / rowPx) - overscan),
-    end: Math.max(0, Math.ceil((from + height) / rowPx) + overscan),
+    first: Math.max(0, rowAt(top, layout) - overscan),
+    end: Math.max(0, Math.ceil((top + height - startPx) / rowPx) + overscan),
   };
 }
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import './MedicineCard.css';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
-import { type RowLayout, useRowWindow } from '../../widget/useRowWindow';
+import { type RowLayout, rowTop, useRowWindow } from '../../widget/useRowWindow';
 import { MedicineCard } from './MedicineCard';
 
 /** A card (its fixed height is set in the style sheet) with the gap below it. */
@@ -67,7 +67,7 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
         className="medicine-list-row"
         aria-posinset={index + 1}
         aria-setsize={items.length}
-        style={{ transform: `translateY(${PADDING_TOP_PX + index * ROW_PX}px)` }}
+        style={{ transform: `translateY(${rowTop(index, ROWS)}px)` }}
       >
         <Row card={card} onOpen={onOpen} />
       </li>,
@@ -75,10 +75,7 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
   }
   return (
     <>
-      <ul
-        className="medicine-list"
-        style={{ height: PADDING_TOP_PX + items.length * ROW_PX + PADDING_BOTTOM_PX }}
-      >
+      <ul className="medicine-list" style={{ height: rowTop(items.length, ROWS) + PADDING_BOTTOM_PX }}>
         {rows}
       </ul>
       {footer}

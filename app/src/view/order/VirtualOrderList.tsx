@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type RowLayout, useRowWindow } from '../../widget/useRowWindow';
+import { type RowLayout, rowAt, rowTop, useRowWindow } from '../../widget/useRowWindow';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
 /** A list this long is drawn whole; a longer one draws only the cards near the screen. */
@@ -7,11 +7,13 @@ const DRAWN_WHOLE = 30;
 /** Cards kept drawn beyond each edge of the screen in a long list, once its first screen shows. */
 const OVERSCAN = 2;
 /** A card (its fixed height is set in the style sheet) with the space above and below it. */
-export const ORDER_ROW_PX = 208;
+const ORDER_ROW_PX = 208;
 const LIST_PADDING = 8;
+/** Where the cards are; the first screen draws none beyond what it shows, later ones a few more. */
+const ROWS: RowLayout = { rowPx: ORDER_ROW_PX, startPx: LIST_PADDING, overscan: 0 };
+const ROWS_BEYOND_SCREEN: RowLayout = { ...ROWS, overscan: OVERSCAN };
 
 const keyOf = (order: OrderListEntry, index: number) => order.id ?? `at-${index}`;
-const rowTop = (index: number) => LIST_PADDING + index * ORDER_ROW_PX;
 
 /** One card in its place; redrawn only when its order or its place changes. */
 const ListItem = memo(function ListItem({
@@ -24,7 +26,7 @@ const ListItem = memo(function ListItem({
   open: (order: OrderListEntry) => void;
 }) {
   return (
-    <div className="order-list-item" style={{ transform: `translateY(${rowTop(index)}px)` }}>
+    <div className="order-list-item" style={{ transform: `translateY(${rowTop(index, ROWS)}px)` }}>
       <OrderCard order={order} onTap={open} />
     </div>
   );
@@ -74,20 +76,17 @@ export const VirtualOrderList = memo(function VirtualOrderList({
       clearTimeout(timer);
     };
   }, [hasCards]);
-  const layout: RowLayout = {
-    rowPx: ORDER_ROW_PX,
-    startPx: LIST_PADDING,
-    overscan: screenDrawn ? OVERSCAN : 0,
-  };
-  const shown = useRowWindow(scroller, layout);
+  const shown = useRowWindow(scroller, screenDrawn ? ROWS_BEYOND_SCREEN : ROWS);
 
   const last = useRef({ orders, startKey });
   let anchor: Anchor | undefined;
   if (last.current.orders !== orders && last.current.startKey === startKey) {
     const before = last.current.orders;
     const top = scroller.scrollTop;
-    const index = Math.min(Math.floor((top - LIST_PADDING) / ORDER_ROW_PX), before.length - 1);
-    if (top > 0 && index >= 0) anchor = { key: keyOf(before[index], index), into: top - rowTop(index) };
+    const index = Math.min(rowAt(top, ROWS), before.length - 1);
+    if (top > 0 && index >= 0) {
+      anchor = { key: keyOf(before[index], index), into: top - rowTop(index, ROWS) };
+    }
   }
   const restartAt = last.current.startKey !== startKey;
   last.current = { orders, startKey };
@@ -100,7 +99,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     if (!anchor) return;
     const index = orders.findIndex((order, at) => keyOf(order, at) === anchor.key);
     if (index < 0) return;
-    const target = rowTop(index) + anchor.into;
+    const target = rowTop(index, ROWS) + anchor.into;
     if (Math.abs(scroller.scrollTop - target) >= 1) scroller.scrollTop = target;
   });
 
@@ -114,7 +113,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     items.push(<ListItem key={keyOf(order, index)} index={index} order={order} open={open} />);
   }
   return (
-    <div className="order-list" style={{ height: rowTop(orders.length) + LIST_PADDING * 3 }}>
+    <div className="order-list" style={{ height: rowTop(orders.length, ROWS) + LIST_PADDING * 3 }}>
       {items}
     </div>
   );
