@@ -8,7 +8,14 @@
 // to the frames after the first.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { longFramesWhile, lowEndPage, openSignedIn } from './support.mjs';
+import {
+  dragUp,
+  longFramesWhile,
+  lowEndPage,
+  openSignedIn,
+  plainPageLongFrames,
+  startUpDone,
+} from './support.mjs';
 
 const LOADED = 1000;
 const PAGE = 10;
@@ -100,7 +107,9 @@ async function openCatalogue(browser, url, root) {
   );
   await page.addInitScript(watchAppend, { loaded: LOADED, page: PAGE });
   await openSignedIn(page, url, { data: { id: 1, name: 'Bench Owner', pharmacy: { id: 5 } } });
-  await page.locator('.custom-card', { hasText: 'Add medicine to pharmacy' }).click();
+  await startUpDone(page);
+  // A finger, as on a phone: no mouse pointer is left hovering over the list.
+  await page.locator('.custom-card', { hasText: 'Add medicine to pharmacy' }).tap();
   const rows = page.locator('ion-content.catalogue-content li');
   await rows.first().waitFor({ timeout: 120_000 });
   if ((await rows.first().getAttribute('aria-setsize')) !== String(LOADED)) {
@@ -122,6 +131,7 @@ export default async function measure({ browser, url, runs, median, root }) {
   const latency = [];
   const appendLong = [];
   const scrolled = [];
+  const plain = [];
   for (let run = 0; run < runs; run++) {
     const { context, page, cdp, rows } = await openCatalogue(browser, url, root);
     await toEnd(page, 600);
@@ -148,23 +158,20 @@ export default async function measure({ browser, url, runs, median, root }) {
       element.scrollTop = 0;
     });
     await page.waitForTimeout(300);
-    scrolled.push(
-      await longFramesWhile(page, async () => {
-        for (let fling = 0; fling < 3; fling++) {
-          await cdp.send('Input.synthesizeScrollGesture', {
-            x: 195,
-            y: 650,
-            yDistance: -2400,
-            speed: 2400,
-            gestureSourceType: 'touch',
-          });
-        }
-      }),
-    );
+    // A finger dragging the list up: ten strokes of 500 pixels, each over 20 moves a frame apart.
+    const stroked = await longFramesWhile(page, () => dragUp(cdp));
+    // The figure counts only if the list really moved.
+    const moved = await page
+      .locator('ion-content.catalogue-content')
+      .evaluate(async (content) => (await content.getScrollElement()).scrollTop);
+    if (moved < 4000) throw new Error(`the catalogue scrolled only ${moved} px`);
+    scrolled.push(stroked);
     await context.close();
+    plain.push(await plainPageLongFrames(browser));
   }
-  const byShare = (a, b) => a.over / a.frames - b.over / b.frames;
-  const scroll = scrolled.sort(byShare)[Math.floor(scrolled.length / 2)];
+  const worstOf = (all) => all.reduce((a, b) => (b.over > a.over ? b : a));
+  const scroll = worstOf(scrolled);
+  const floor = worstOf(plain);
   const thousand = LOADED.toLocaleString('en');
   return [
     [
@@ -178,9 +185,14 @@ export default async function measure({ browser, url, runs, median, root }) {
       '0',
     ],
     [
-      `catalogue: ${thousand} medicines scrolled, frames over budget (median run)`,
+      `catalogue: ${thousand} medicines, long frames while a finger scrolls 5,000 px, worst of ${runs}`,
       `${scroll.over} of ${scroll.frames}`,
       '0',
+    ],
+    [
+      `  the same finger on a plain page, no app (this machine's own), worst of ${runs}`,
+      `${floor.over} of ${floor.frames}`,
+      'reference',
     ],
   ];
 }

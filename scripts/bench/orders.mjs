@@ -2,7 +2,14 @@
 // frames over budget while scrolling through it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { longFramesWhile, lowEndPage, openSignedIn } from './support.mjs';
+import {
+  dragUp,
+  longFramesWhile,
+  lowEndPage,
+  openSignedIn,
+  plainPageLongFrames,
+  startUpDone,
+} from './support.mjs';
 
 const ORDERS = 1000;
 const STATUSES = [
@@ -49,6 +56,7 @@ export default async ({ browser, url, runs, median, root }) => {
   const path = listPath(root);
   const drawn = [];
   const scrolls = [];
+  const plain = [];
   for (let run = 0; run < runs; run++) {
     // The network is not slowed here: the figure starts when the answer has arrived. The answer is
     // held until the screen shows its loading indicator and has finished sliding in, as it would be
@@ -82,13 +90,7 @@ export default async ({ browser, url, runs, median, root }) => {
       }).observe(document, { childList: true, subtree: true });
     }, path);
     await openSignedIn(page, url);
-    // The app's start-up work in the background (the other start screens' code, then the service
-    // worker keeping the app's files) is over before the figures start, as on a phone in daily use.
-    await page.locator('.dashboard-name').waitFor();
-    await page.evaluate(() =>
-      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 20_000))]),
-    );
-    await page.waitForTimeout(2000);
+    await startUpDone(page);
     // A finger, as on a phone: no mouse pointer is left hovering over the list.
     await page.locator('.custom-card', { hasText: 'Direct Order' }).tap();
     await page.locator('.loading-widget').waitFor();
@@ -101,19 +103,8 @@ export default async ({ browser, url, runs, median, root }) => {
     drawn.push(marks.drawn - marks.answer);
     await page.waitForTimeout(1500);
 
-    // A finger dragging the list up, as the phone's touch screen reports it: ten strokes of 500
-    // pixels, each over 20 moves a frame apart.
-    const frames = await longFramesWhile(page, async () => {
-      const at = (y) => [{ x: 195, y, id: 1 }];
-      for (let stroke = 0; stroke < 10; stroke++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
-        for (let move = 1; move <= 20; move++) {
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(700 - move * 25) });
-          await page.waitForTimeout(16);
-        }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      }
-    });
+    // A finger dragging the list up: ten strokes of 500 pixels, each over 20 moves a frame apart.
+    const frames = await longFramesWhile(page, () => dragUp(cdp));
     // The figure counts only if the list really moved.
     const scrolled = await page.evaluate(async () => {
       const content = document.querySelectorAll('ion-content');
@@ -122,8 +113,11 @@ export default async ({ browser, url, runs, median, root }) => {
     if (scrolled < 4000) throw new Error(`the list scrolled only ${scrolled} px`);
     scrolls.push(frames);
     await context.close();
+    plain.push(await plainPageLongFrames(browser, { rows: 40, rowPx: 208 }));
   }
-  const worst = scrolls.reduce((a, b) => (b.over > a.over ? b : a));
+  const worstOf = (all) => all.reduce((a, b) => (b.over > a.over ? b : a));
+  const worst = worstOf(scrolls);
+  const floor = worstOf(plain);
   return [
     [
       `${ORDERS} orders: answer to list drawn, median of ${runs}`,
@@ -134,6 +128,11 @@ export default async ({ browser, url, runs, median, root }) => {
       `${ORDERS} orders: long frames while a finger scrolls 5,000 px, worst of ${runs}`,
       `${worst.over} of ${worst.frames}`,
       '0',
+    ],
+    [
+      `  the same finger on a plain page, no app (this machine's own), worst of ${runs}`,
+      `${floor.over} of ${floor.frames}`,
+      'reference',
     ],
   ];
 };

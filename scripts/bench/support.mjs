@@ -43,6 +43,40 @@ export async function openSignedIn(page, url, user = {}) {
   await page.goto(url);
 }
 
+/**
+ * A finger dragging the screen up, as a phone's touch screen reports it: `strokes` strokes from
+ * (x, y), each of `moves` moves of `step` pixels at the screen's steady 60 Hz, then lifted. Every
+ * move keeps to its own time, however long the one before took to deliver, as a touch screen's
+ * reports do; a move sent a fixed wait after the last one was handled would come late and unevenly.
+ */
+export async function dragUp(cdp, { strokes = 10, moves = 20, step = 25, x = 195, y = 700 } = {}) {
+  const at = (py) => [{ x, y: py, id: 1 }];
+  const period = 1000 / 60;
+  const until = (time) => new Promise((done) => setTimeout(done, Math.max(0, time - performance.now())));
+  for (let stroke = 0; stroke < strokes; stroke++) {
+    const start = performance.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+    for (let move = 1; move <= moves; move++) {
+      await until(start + move * period);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - move * step) });
+    }
+    await until(start + (moves + 1) * period);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/**
+ * Waits until the app's start-up work in the background (the other start screens' code, then the
+ * service worker keeping the app's files) is over, as on a phone in daily use.
+ */
+export async function startUpDone(page) {
+  await page.locator('.dashboard-name').waitFor();
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 20_000))]),
+  );
+  await page.waitForTimeout(2000);
+}
+
 /** Frames of a scroll that took longer than one 60 Hz frame, counted in the page. */
 export async function longFramesWhile(page, work) {
   await page.evaluate(() => {
@@ -62,4 +96,27 @@ export async function longFramesWhile(page, work) {
     window.__frames.run = false;
     return { over: window.__frames.over, frames: window.__frames.frames };
   });
+}
+
+/**
+ * The same finger on a plain page of `rows` cards `rowPx` high, with no app and no script: the long
+ * frames this machine gives on its own at that moment. Printed beside a list's figure, it tells the
+ * list's own long frames from those of a busy or slow machine.
+ */
+export async function plainPageLongFrames(browser, { rows = 60, rowPx = 132 } = {}) {
+  const { context, page, cdp } = await lowEndPage(browser, { network: false });
+  const card = (at) =>
+    `<div class="card"><b>Card ${at}</b><br>Second line ${at}<br>Third line, a little longer ${at}</div>`;
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+    <style>
+      html, body { margin: 0; height: 100%; }
+      main { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; }
+      .card { box-sizing: border-box; height: ${rowPx - 12}px; margin: 12px 16px 0; padding: 12px;
+        border-radius: 8px; background: #eef4f3; font: 14px/20px sans-serif; }
+    </style>
+    <main>${Array.from({ length: rows }, (_, at) => card(at)).join('')}</main>`);
+  await page.waitForTimeout(500);
+  const frames = await longFramesWhile(page, () => dragUp(cdp));
+  await context.close();
+  return frames;
 }
