@@ -21,11 +21,18 @@ export const rowTop = (index: number, { rowPx, startPx }: RowLayout) => startPx 
 /** The row at `top` in what the scroller scrolls (negative above the first). */
 export const rowAt = (top: number, { rowPx, startPx }: RowLayout) => Math.floor((top - startPx) / rowPx);
 
+/**
+ * The rows to draw for a scroll position: as many as a screen of `height` can ever show at once,
+ * counted from the row at its top, with the overscan on each side. The window moves only when the
+ * row at the top changes, and then by one row at both ends together: a scroll adds and removes its
+ * rows in one redraw, instead of one redraw for the row that comes and another for the one that goes.
+ */
 export function rowWindowAt(top: number, height: number, layout: RowLayout): RowWindow {
-  const { rowPx, startPx, overscan } = layout;
+  const { rowPx, overscan } = layout;
+  const atTop = rowAt(top, layout);
   return {
-    first: Math.max(0, rowAt(top, layout) - overscan),
-    end: Math.max(0, Math.ceil((top + height - startPx) / rowPx) + overscan),
+    first: Math.max(0, atTop - overscan),
+    end: Math.max(0, atTop + Math.ceil(height / rowPx) + 1 + overscan),
   };
 }
 
@@ -41,17 +48,19 @@ export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): R
   const [shown, setShown] = useState(() => rowWindowAt(0, window.innerHeight, layout));
   useLayoutEffect(() => {
     if (!scroller) return;
+    // The scroller's height comes with its resizes; a scroll reads nothing but its position.
+    let height = scroller.clientHeight || window.innerHeight;
     const follow = () => {
-      const next = rowWindowAt(scroller.scrollTop, scroller.clientHeight || window.innerHeight, {
-        rowPx,
-        startPx,
-        overscan,
-      });
+      const next = rowWindowAt(scroller.scrollTop, height, { rowPx, startPx, overscan });
       setShown((now) => (now.first === next.first && now.end === next.end ? now : next));
     };
     follow();
     scroller.addEventListener('scroll', follow, { passive: true });
-    const resized = new ResizeObserver(follow);
+    const resized = new ResizeObserver(() => {
+      // Read when the browser has just laid the page out: it costs no extra layout here.
+      height = scroller.clientHeight || window.innerHeight;
+      follow();
+    });
     resized.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', follow);

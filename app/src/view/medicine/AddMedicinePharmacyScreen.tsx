@@ -87,13 +87,20 @@ export function AddMedicinePharmacyScreen() {
     return () => controller.dispose();
   }, [controller]);
 
-  // Each downward scroll that reaches the end of the list is a bottom hit.
-  const onScroll = useCallback(() => {
+  // Each downward scroll that reaches the end of the list is a bottom hit. The browser's own scroll
+  // events are followed, passively: the content's scroll events would add a frame callback and an
+  // event of their own to every scrolled frame.
+  useEffect(() => {
     if (!scroller) return;
-    const top = scroller.scrollTop;
-    const down = top > lastTop.current;
-    lastTop.current = top;
-    if (down && top + scroller.clientHeight >= scroller.scrollHeight - END_ZONE_PX) controller.getMoreData();
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const down = top > lastTop.current;
+      lastTop.current = top;
+      if (down && top + scroller.clientHeight >= scroller.scrollHeight - END_ZONE_PX)
+        controller.getMoreData();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller, controller]);
   const onSearch = useCallback((text: string) => controller.setSearch(text), [controller]);
 
@@ -109,7 +116,7 @@ export function AddMedicinePharmacyScreen() {
           onChange={onSearch}
         />
       </div>
-      <IonContent ref={content} className="page-white catalogue-content" scrollEvents onIonScroll={onScroll}>
+      <IonContent ref={content} className="page-white catalogue-content">
         <CatalogueBody controller={controller} scroller={scroller} />
       </IonContent>
     </>

@@ -12,17 +12,29 @@ const PADDING_TOP_PX = 12;
 const PADDING_BOTTOM_PX = 24;
 const ROWS: RowLayout = { rowPx: ROW_PX, startPx: PADDING_TOP_PX, overscan: OVERSCAN };
 
+/** One card in its place; redrawn only when its medicine, its place or the list's length changes. */
 const Row = memo(function Row({
   card,
+  index,
+  count,
   onOpen,
 }: {
   card: AddMedicineToPharmacyData;
+  index: number;
+  count: number;
   onOpen: (card: AddMedicineToPharmacyData) => void;
 }) {
   return (
-    <button type="button" className="medicine-card-tap" onClick={() => onOpen(card)}>
-      <MedicineCard record={card} />
-    </button>
+    <li
+      className="medicine-list-row"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ transform: `translateY(${rowTop(index, ROWS)}px)` }}
+    >
+      <button type="button" className="medicine-card-tap" onClick={() => onOpen(card)}>
+        <MedicineCard record={card} />
+      </button>
+    </li>
   );
 });
 
@@ -62,15 +74,7 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
   for (let index = first; index < Math.min(end, items.length); index++) {
     const card = items[index];
     rows.push(
-      <li
-        key={card.id ?? `at-${index}`}
-        className="medicine-list-row"
-        aria-posinset={index + 1}
-        aria-setsize={items.length}
-        style={{ transform: `translateY(${rowTop(index, ROWS)}px)` }}
-      >
-        <Row card={card} onOpen={onOpen} />
-      </li>,
+      <Row key={card.id ?? `at-${index}`} card={card} index={index} count={items.length} onOpen={onOpen} />,
     );
   }
   return (
