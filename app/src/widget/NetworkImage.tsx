@@ -15,13 +15,26 @@ interface NetworkImageProps {
   width: number;
   height: number;
   iconSize?: number;
+  /**
+   * "lazy" (the default) waits until the picture nears the screen; a list that only draws the rows
+   * near the screen asks for its pictures at once.
+   */
+  loading?: 'lazy' | 'eager';
 }
 
 /**
  * A picture loaded from the network: its place stays empty while it loads, and a plain picture icon
  * stands in when there is no link or the picture cannot be loaded.
  */
-export function NetworkImage({ src, alt, className, iconSize = 40, width, height }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  alt,
+  className,
+  iconSize = 40,
+  width,
+  height,
+  loading = 'lazy',
+}: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   if (!src || failedSrc === src) {
     return (
@@ -41,7 +54,7 @@ export function NetworkImage({ src, alt, className, iconSize = 40, width, height
       alt={alt}
       width={width}
       height={height}
-      loading="lazy"
+      loading={loading}
       decoding="async"
       onError={() => setFailedSrc(src)}
     />

@@ -30,6 +30,7 @@ export const MedicineCard = memo(function MedicineCard({ record }: { record: Add
         iconSize={48}
         width={100}
         height={120}
+        loading="eager"
       />
       <span className="medicine-card-texts">
         <span className="medicine-card-name">{record.name ?? ''}</span>
