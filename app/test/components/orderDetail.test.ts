@@ -94,10 +94,13 @@ async function open(kind: 'direct' | 'manual', ...details: (Order | undefined)[]
       ? h(DirectOrderDetailScreen, { orderId: 41 })
       : h(ManualOrderDetailScreen, { orderId: 41 }),
   );
-  // The screen it replaced is gone and the order has loaded.
-  await expect.poll(() => document.querySelectorAll('ion-nav > *').length).toBe(1);
-  await expect.element(page.getByRole('heading', { name: 'Orders Detail' })).toBeVisible();
-  await expect.poll(() => document.querySelector('.loading-widget')).toBeNull();
+  // The screen it replaced is gone and the order has loaded. The first opening also fetches the
+  // screen's code and its map's, which on a fresh checkout are prepared on first use: it may take
+  // seconds.
+  const firstUse = { timeout: 10_000 };
+  await expect.poll(() => document.querySelectorAll('ion-nav > *').length, firstUse).toBe(1);
+  await expect.element(page.getByRole('heading', { name: 'Orders Detail' }), firstUse).toBeVisible();
+  await expect.poll(() => document.querySelector('.loading-widget'), firstUse).toBeNull();
 }
 
 const text = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
