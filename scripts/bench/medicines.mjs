@@ -14,7 +14,9 @@ import {
   lowEndPage,
   openSignedIn,
   plainPageLongFrames,
+  plainPageRow,
   startUpDone,
+  worstRun,
 } from './support.mjs';
 
 const LOADED = 1000;
@@ -169,9 +171,7 @@ export default async function measure({ browser, url, runs, median, root }) {
     await context.close();
     plain.push(await plainPageLongFrames(browser));
   }
-  const worstOf = (all) => all.reduce((a, b) => (b.over > a.over ? b : a));
-  const scroll = worstOf(scrolled);
-  const floor = worstOf(plain);
+  const scroll = worstRun(scrolled);
   const thousand = LOADED.toLocaleString('en');
   return [
     [
@@ -189,10 +189,6 @@ export default async function measure({ browser, url, runs, median, root }) {
       `${scroll.over} of ${scroll.frames}`,
       '0',
     ],
-    [
-      `  the same finger on a plain page, no app (this machine's own), worst of ${runs}`,
-      `${floor.over} of ${floor.frames}`,
-      'reference',
-    ],
+    plainPageRow(plain),
   ];
 }

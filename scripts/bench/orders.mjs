@@ -8,7 +8,9 @@ import {
   lowEndPage,
   openSignedIn,
   plainPageLongFrames,
+  plainPageRow,
   startUpDone,
+  worstRun,
 } from './support.mjs';
 
 const ORDERS = 1000;
@@ -115,9 +117,7 @@ export default async ({ browser, url, runs, median, root }) => {
     await context.close();
     plain.push(await plainPageLongFrames(browser, { rows: 40, rowPx: 208 }));
   }
-  const worstOf = (all) => all.reduce((a, b) => (b.over > a.over ? b : a));
-  const worst = worstOf(scrolls);
-  const floor = worstOf(plain);
+  const worst = worstRun(scrolls);
   return [
     [
       `${ORDERS} orders: answer to list drawn, median of ${runs}`,
@@ -129,10 +129,6 @@ export default async ({ browser, url, runs, median, root }) => {
       `${worst.over} of ${worst.frames}`,
       '0',
     ],
-    [
-      `  the same finger on a plain page, no app (this machine's own), worst of ${runs}`,
-      `${floor.over} of ${floor.frames}`,
-      'reference',
-    ],
+    plainPageRow(plain),
   ];
 };

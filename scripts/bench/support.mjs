@@ -117,6 +117,22 @@ export async function plainPageLongFrames(browser, { rows = 60, rowPx = 132 } = 
     <main>${Array.from({ length: rows }, (_, at) => card(at)).join('')}</main>`);
   await page.waitForTimeout(500);
   const frames = await longFramesWhile(page, () => dragUp(cdp));
+  // Like the lists' figures, this one counts only if the page really moved.
+  const moved = await page.evaluate(() => document.querySelector('main').scrollTop);
   await context.close();
+  if (moved < 4000) throw new Error(`the plain page scrolled only ${moved} px`);
   return frames;
+}
+
+/** The run with the most long frames. */
+export const worstRun = (runs) => runs.reduce((a, b) => (b.over > a.over ? b : a));
+
+/** The figure row of the plain page's runs, printed under a list's own. */
+export function plainPageRow(runs) {
+  const worst = worstRun(runs);
+  return [
+    `  the same finger on a plain page, no app (this machine's own), worst of ${runs.length}`,
+    `${worst.over} of ${worst.frames}`,
+    'reference',
+  ];
 }

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import './MedicineScreens.css';
 import { AddMedicineToPharmacyController } from '../../controller/AddMedicineToPharmacyController';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
@@ -80,7 +80,6 @@ export function AddMedicinePharmacyScreen() {
   const controller = useController(AddMedicineToPharmacyController);
   const [holder] = useState(() => new TextHolder());
   const [content, scroller] = useScrollElement();
-  const lastTop = useRef(0);
 
   useEffect(() => {
     controller.open();
@@ -92,10 +91,11 @@ export function AddMedicinePharmacyScreen() {
   // event of their own to every scrolled frame.
   useEffect(() => {
     if (!scroller) return;
+    let lastTop = scroller.scrollTop;
     const onScroll = () => {
       const top = scroller.scrollTop;
-      const down = top > lastTop.current;
-      lastTop.current = top;
+      const down = top > lastTop;
+      lastTop = top;
       if (down && top + scroller.clientHeight >= scroller.scrollHeight - END_ZONE_PX)
         controller.getMoreData();
     };
