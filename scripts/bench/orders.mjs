@@ -60,10 +60,14 @@ export default async ({ browser, url, runs, median, root }) => {
   const scrolls = [];
   const plain = [];
   for (let run = 0; run < runs; run++) {
-    // The network is not slowed here: the figure starts when the answer has arrived. The answer is
-    // held until the screen shows its loading indicator and has finished sliding in, as it would be
-    // on a phone, where a list this long takes longer to download than the screen takes to open.
+    // The network is not slowed here: the figure starts when the answer has arrived. The screen's
+    // answer is held until the screen shows its loading indicator and has finished sliding in, as it
+    // would be on a phone, where a list this long takes longer to download than the screen takes to
+    // open. The app's own check of the list at start-up is answered at once, as it would have been
+    // long before anyone opens the list: held too, it would be answered in the same moment as the
+    // screen's and its work would be timed with the screen's.
     const { context, page, cdp } = await lowEndPage(browser, { network: false });
+    let holding = false;
     let release;
     const held = new Promise((done) => {
       release = done;
@@ -71,7 +75,7 @@ export default async ({ browser, url, runs, median, root }) => {
     await page.route(
       (target) => target.pathname.endsWith(path),
       async (route) => {
-        await held;
+        if (holding) await held;
         await route.fulfill({ status: 200, contentType: 'application/json', body });
       },
     );
@@ -93,6 +97,7 @@ export default async ({ browser, url, runs, median, root }) => {
     }, path);
     await openSignedIn(page, url);
     await startUpDone(page);
+    holding = true;
     // A finger, as on a phone: no mouse pointer is left hovering over the list.
     await page.locator('.custom-card', { hasText: 'Direct Order' }).tap();
     await page.locator('.loading-widget').waitFor();

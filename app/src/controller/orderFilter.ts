@@ -28,10 +28,6 @@ export function matchesSearch(order: ListedOrder, query: string): boolean {
   return digits !== '' && phone.replace(/[-().]/g, '').includes(digits);
 }
 
-export function matchesFilter(order: ListedOrder, filter: OrderFilter): boolean {
-  return filter === 'All' || orderStatusLabel(order.status) === filter;
-}
-
 export interface FilteredOrders<T> {
   /** The orders the search and the chip let through, in the list's order. */
   shown: readonly T[];
@@ -52,14 +48,17 @@ export function filterOrders<T extends ListedOrder>(
     Completed: 0,
     Cancelled: 0,
   };
-  const searched = searchText(query) === '' ? orders : orders.filter((order) => matchesSearch(order, query));
+  const wanted = searchText(query);
+  const narrowed = wanted !== '' || filter !== 'All';
   const shown: T[] = [];
-  for (const order of searched) {
+  for (const order of orders) {
+    if (wanted !== '' && !matchesSearch(order, query)) continue;
     counts.All += 1;
+    // One look-up per order: the chips' counts and the chosen chip read the same label.
     const label = orderStatusLabel(order.status);
     if (label in counts) counts[label as OrderFilter] += 1;
-    if (matchesFilter(order, filter)) shown.push(order);
+    if (narrowed && (filter === 'All' || label === filter)) shown.push(order);
   }
   // Nothing narrowed: the loaded list itself, so that the cards see the same list as before.
-  return { shown: shown.length === orders.length ? orders : shown, counts };
+  return { shown: !narrowed || shown.length === orders.length ? orders : shown, counts };
 }
