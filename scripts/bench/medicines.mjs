@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   dragUp,
+  eachRun,
   longFramesWhile,
   lowEndPage,
   openSignedIn,
@@ -185,7 +186,7 @@ export default async function measure({ browser, url, runs, median, root }) {
       '0',
     ],
     [
-      `catalogue: ${thousand} medicines, long frames while a finger scrolls 5,000 px, worst of ${runs}`,
+      `catalogue: ${thousand} medicines, long frames while a finger scrolls 5,000 px, worst of ${runs} ${eachRun(scrolled)}`,
       `${scroll.over} of ${scroll.frames}`,
       '0',
     ],

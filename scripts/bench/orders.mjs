@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   dragUp,
+  eachRun,
   longFramesWhile,
   lowEndPage,
   openSignedIn,
@@ -130,7 +131,7 @@ export default async ({ browser, url, runs, median, root }) => {
       '100 ms',
     ],
     [
-      `${ORDERS} orders: long frames while a finger scrolls 5,000 px, worst of ${runs}`,
+      `${ORDERS} orders: long frames while a finger scrolls 5,000 px, worst of ${runs} ${eachRun(scrolls)}`,
       `${worst.over} of ${worst.frames}`,
       '0',
     ],

@@ -127,11 +127,17 @@ export async function plainPageLongFrames(browser, { rows = 60, rowPx = 132 } = 
 /** The run with the most long frames. */
 export const worstRun = (runs) => runs.reduce((a, b) => (b.over > a.over ? b : a));
 
+/**
+ * Every run's long frames in the order they ran, for the figure's label: one slow minute of this
+ * machine makes the worst run, and the others show whether it stands alone.
+ */
+export const eachRun = (runs) => `(each: ${runs.map((run) => run.over).join(', ')})`;
+
 /** The figure row of the plain page's runs, printed under a list's own. */
 export function plainPageRow(runs) {
   const worst = worstRun(runs);
   return [
-    `  the same finger on a plain page, no app (this machine's own), worst of ${runs.length}`,
+    `  the same finger on a plain page, no app (this machine's own), worst of ${runs.length} ${eachRun(runs)}`,
     `${worst.over} of ${worst.frames}`,
     'reference',
   ];
