@@ -10,14 +10,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   dragUp,
-  eachRun,
+  longFramesRow,
   longFramesWhile,
   lowEndPage,
   openSignedIn,
   plainPageLongFrames,
   plainPageRow,
   startUpDone,
-  worstRun,
 } from './support.mjs';
 
 const LOADED = 1000;
@@ -172,7 +171,6 @@ export default async function measure({ browser, url, runs, median, root }) {
     await context.close();
     plain.push(await plainPageLongFrames(browser));
   }
-  const scroll = worstRun(scrolled);
   const thousand = LOADED.toLocaleString('en');
   return [
     [
@@ -185,11 +183,7 @@ export default async function measure({ browser, url, runs, median, root }) {
       String(median(appendLong)),
       '0',
     ],
-    [
-      `catalogue: ${thousand} medicines, long frames while a finger scrolls 5,000 px, worst of ${runs} ${eachRun(scrolled)}`,
-      `${scroll.over} of ${scroll.frames}`,
-      '0',
-    ],
+    longFramesRow(`catalogue: ${thousand} medicines, long frames while a finger scrolls 5,000 px`, scrolled),
     plainPageRow(plain),
   ];
 }

@@ -4,14 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   dragUp,
-  eachRun,
+  longFramesRow,
   longFramesWhile,
   lowEndPage,
   openSignedIn,
   plainPageLongFrames,
   plainPageRow,
   startUpDone,
-  worstRun,
 } from './support.mjs';
 
 const ORDERS = 1000;
@@ -123,18 +122,13 @@ export default async ({ browser, url, runs, median, root }) => {
     await context.close();
     plain.push(await plainPageLongFrames(browser, { rows: 40, rowPx: 208 }));
   }
-  const worst = worstRun(scrolls);
   return [
     [
       `${ORDERS} orders: answer to list drawn, median of ${runs}`,
       `${Math.round(median(drawn))} ms`,
       '100 ms',
     ],
-    [
-      `${ORDERS} orders: long frames while a finger scrolls 5,000 px, worst of ${runs} ${eachRun(scrolls)}`,
-      `${worst.over} of ${worst.frames}`,
-      '0',
-    ],
+    longFramesRow(`${ORDERS} orders: long frames while a finger scrolls 5,000 px`, scrolls),
     plainPageRow(plain),
   ];
 };

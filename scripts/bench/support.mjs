@@ -125,20 +125,19 @@ export async function plainPageLongFrames(browser, { rows = 60, rowPx = 132 } = 
 }
 
 /** The run with the most long frames. */
-export const worstRun = (runs) => runs.reduce((a, b) => (b.over > a.over ? b : a));
+const worstRun = (runs) => runs.reduce((a, b) => (b.over > a.over ? b : a));
 
 /**
- * Every run's long frames in the order they ran, for the figure's label: one slow minute of this
- * machine makes the worst run, and the others show whether it stands alone.
+ * The figure row of a scroll's runs: the worst run, and every run's long frames in the order they
+ * ran; one slow minute of this machine makes the worst run, and the others show whether it stands
+ * alone.
  */
-export const eachRun = (runs) => `(each: ${runs.map((run) => run.over).join(', ')})`;
+export function longFramesRow(what, runs, budget = '0') {
+  const worst = worstRun(runs);
+  const each = runs.map((run) => run.over).join(', ');
+  return [`${what}, worst of ${runs.length} (each: ${each})`, `${worst.over} of ${worst.frames}`, budget];
+}
 
 /** The figure row of the plain page's runs, printed under a list's own. */
-export function plainPageRow(runs) {
-  const worst = worstRun(runs);
-  return [
-    `  the same finger on a plain page, no app (this machine's own), worst of ${runs.length} ${eachRun(runs)}`,
-    `${worst.over} of ${worst.frames}`,
-    'reference',
-  ];
-}
+export const plainPageRow = (runs) =>
+  longFramesRow("  the same finger on a plain page, no app (this machine's own)", runs, 'reference');
