@@ -27,15 +27,31 @@ test.describe('splash routing', () => {
       page.on('request', (request) => {
         if (request.url().startsWith(process.env.E2E_API_URL ?? '\0')) apiCalls.push(request.url());
       });
+      // When the splash came and went, by the page's own clock: a check from the test side would
+      // see it late whenever the machine is busy.
+      await page.addInitScript(() => {
+        const times = { shown: Number.NaN, gone: Number.NaN };
+        Object.assign(window, { splashTimes: times });
+        new MutationObserver((_, observer) => {
+          const there = document.querySelector('.splash-start') !== null;
+          if (there && Number.isNaN(times.shown)) times.shown = performance.now();
+          if (!there && !Number.isNaN(times.shown)) {
+            times.gone = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await openApp(page, device);
       await expect(page.getByText('Get Started Now...')).toBeVisible();
-      await page.waitForTimeout(1500);
-      await expect(page.getByText('Get Started Now...'), 'the splash stays for 2 seconds').toBeVisible();
 
       if (lands === 'onboarding') await expect(page.getByText('Welcome to CVA')).toBeVisible();
       if (lands === 'sign-in') await expect(signInForm(page).email).toBeVisible();
       if (lands === 'dashboard') await expect(page.locator('.dashboard-name')).toHaveText('Karim Ahmed');
       await expect(page.getByText('Get Started Now...')).toHaveCount(0);
+      const { shown, gone } = await page.evaluate(
+        () => (window as unknown as { splashTimes: { shown: number; gone: number } }).splashTimes,
+      );
+      expect(gone - shown, 'the splash stays for 2 seconds').toBeGreaterThanOrEqual(2000);
       expect(apiCalls, 'no request before the start screen').toEqual([]);
     });
   }
