@@ -6,6 +6,8 @@
 // first frame painted with the grown list; frames longer than one 60 Hz frame are counted from the
 // request on (the scroll that asked for the page is over by then), and so catch work the app leaves
 // to the frames after the first.
+//
+// Beside it, the same append on a plain page with no app: the floor this machine sets for it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -84,6 +86,72 @@ function watchAppend({ loaded, page }) {
   };
 }
 
+/**
+ * The same append on a plain page, no app and no framework: a list scrolled to its end, where a
+ * card's height is left free as the app leaves it for its loading indicator; ten medicines come as
+ * text, and the two that reach the screen are drawn, one in that space and one beyond it. Timed as
+ * the app's append is, from the text to the end of the first frame painted with them, at moments
+ * that fall anywhere in a frame, as an answer's do. What this machine needs for that, at the
+ * low-end pace, tells how much of the budget is left to the app.
+ */
+async function plainPageAppends(browser, appends = 5) {
+  const { context, page } = await lowEndPage(browser, { network: false });
+  const card = (at) =>
+    `<li style="transform:translateY(${at * 132}px)"><button><span class="card"><img width="100" height="120" alt="">` +
+    `<span class="texts"><b>Medicine ${at}</b><span>Generic name ${at}</span><span>Strip Price : 10.5</span>` +
+    '<span>Unit Price : 2.5</span></span></span></button></li>';
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+    <style>
+      html, body { margin: 0; height: 100%; }
+      main { height: 100%; overflow-y: auto; }
+      ul { position: relative; margin: 0 0 132px; padding: 0; list-style: none; contain: layout paint; }
+      li { position: absolute; top: 0; left: 0; width: 100%; height: 132px; box-sizing: border-box;
+        padding: 0 16px 12px; contain: strict; }
+      button { display: block; width: 100%; padding: 0; border: 0; background: transparent;
+        text-align: start; }
+      .card { display: flex; height: 120px; border-radius: 12px; background: #e5f9f9; overflow: hidden; }
+      .texts { display: flex; flex: 1; flex-direction: column; gap: 4px; min-width: 0; padding: 10px 12px;
+        font: 14px sans-serif; }
+      .texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+      b { color: #04cdcd; font-size: 18px; font-weight: normal; }
+    </style>
+    <main><ul style="height:${LOADED * 132}px">${Array.from({ length: 8 }, (_, at) => card(LOADED - 8 + at)).join('')}</ul></main>`);
+  const text = answer(LOADED + 1, PAGE);
+  const times = await page.evaluate(
+    async ({ text, loaded, appends }) => {
+      const main = document.querySelector('main');
+      const list = document.querySelector('ul');
+      const model = list.lastElementChild;
+      const out = [];
+      for (let run = 0; run < appends; run++) {
+        main.scrollTop = main.scrollHeight;
+        await new Promise((done) => setTimeout(done, 300 + Math.random() * 17));
+        const start = performance.now();
+        const painted = new Promise((done) => {
+          const mark = new MessageChannel();
+          mark.port1.onmessage = () => done(performance.now());
+          requestAnimationFrame(() => mark.port2.postMessage(null));
+        });
+        const items = JSON.parse(text).data;
+        const at = loaded + run * 2;
+        list.style.height = `${(at + items.length) * 132}px`;
+        for (const [index, item] of items.slice(0, 2).entries()) {
+          const row = model.cloneNode(true);
+          row.style.transform = `translateY(${(at + index) * 132}px)`;
+          row.querySelector('b').textContent = item.name;
+          row.querySelector('span.texts span').textContent = item.generic_name;
+          list.append(row);
+        }
+        out.push((await painted) - start);
+      }
+      return out;
+    },
+    { text, loaded: LOADED, appends },
+  );
+  await context.close();
+  return times;
+}
+
 /** The catalogue's path, from the configuration the bench build packages. */
 function cataloguePath(root) {
   const env = readFileSync(join(root, 'app', '.env'), 'utf8');
@@ -134,6 +202,7 @@ export default async function measure({ browser, url, runs, median, root }) {
   const appendLong = [];
   const scrolled = [];
   const plain = [];
+  const plainAppends = [];
   for (let run = 0; run < runs; run++) {
     const { context, page, cdp, rows } = await openCatalogue(browser, url, root);
     await toEnd(page, 600);
@@ -170,6 +239,7 @@ export default async function measure({ browser, url, runs, median, root }) {
     scrolled.push(stroked);
     await context.close();
     plain.push(await plainPageLongFrames(browser));
+    plainAppends.push(...(await plainPageAppends(browser)));
   }
   const thousand = LOADED.toLocaleString('en');
   return [
@@ -177,6 +247,11 @@ export default async function measure({ browser, url, runs, median, root }) {
       `catalogue: page appended to ${thousand}, answer to painted, median of ${runs}`,
       `${median(latency).toFixed(1)} ms`,
       `${FRAME_MS} ms`,
+    ],
+    [
+      `  the same append on a plain page, no app (this machine's own), median of ${plainAppends.length}`,
+      `${median(plainAppends).toFixed(1)} ms`,
+      'reference',
     ],
     [
       `catalogue: frames over budget while a page is appended, median of ${runs}`,
