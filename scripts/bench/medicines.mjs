@@ -87,12 +87,12 @@ function watchAppend({ loaded, page }) {
 }
 
 /**
- * The same append on a plain page, no app and no framework: a list scrolled to its end, where a
- * card's height is left free as the app leaves it for its loading indicator; ten medicines come as
- * text, and the two that reach the screen are drawn, one in that space and one beyond it. Timed as
- * the app's append is, from the text to the end of the first frame painted with them, at moments
- * that fall anywhere in a frame, as an answer's do. What this machine needs for that, at the
- * low-end pace, tells how much of the budget is left to the app.
+ * The same append on a plain page, no app and no framework: a list scrolled to its end, with a
+ * turning ring below the last card, as the app's loading indicator; ten medicines come as text, the
+ * ring goes and the two cards that reach the screen are drawn, one where the ring was and one beyond. Timed as the app's append is, from the text to the end of the first
+ * frame painted with them, with the frames counted meanwhile, at moments that fall anywhere in a
+ * frame, as an answer's do. What this machine needs for that, at the low-end pace, tells how much of
+ * the budget is left to the app.
  */
 async function plainPageAppends(browser, appends = 5) {
   const { context, page } = await lowEndPage(browser, { network: false });
@@ -104,7 +104,12 @@ async function plainPageAppends(browser, appends = 5) {
     <style>
       html, body { margin: 0; height: 100%; }
       main { height: 100%; overflow-y: auto; }
-      ul { position: relative; margin: 0 0 132px; padding: 0; list-style: none; contain: layout paint; }
+      ul { position: relative; margin: 0 0 24px; padding: 0; list-style: none; contain: layout paint; }
+      .more { display: flex; justify-content: center; padding: 8px 0 16px; }
+      .more[hidden] { display: none; }
+      .ring { width: 28px; height: 28px; box-sizing: border-box; border: 3px solid #b4f0f0;
+        border-top-color: #04cdcd; border-radius: 50%; animation: turn 0.9s linear infinite; }
+      @keyframes turn { to { transform: rotate(360deg); } }
       li { position: absolute; top: 0; left: 0; width: 100%; height: 132px; box-sizing: border-box;
         padding: 0 16px 12px; contain: strict; }
       button { display: block; width: 100%; padding: 0; border: 0; background: transparent;
@@ -115,39 +120,47 @@ async function plainPageAppends(browser, appends = 5) {
       .texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
       b { color: #04cdcd; font-size: 18px; font-weight: normal; }
     </style>
-    <main><ul style="height:${LOADED * 132}px">${Array.from({ length: 8 }, (_, at) => card(LOADED - 8 + at)).join('')}</ul></main>`);
+    <main><ul style="height:${LOADED * 132}px">${Array.from({ length: 8 }, (_, at) => card(LOADED - 8 + at)).join('')}</ul>
+      <div class="more"><span class="ring"></span></div></main>`);
   const text = answer(LOADED + 1, PAGE);
-  const times = await page.evaluate(
-    async ({ text, loaded, appends }) => {
-      const main = document.querySelector('main');
-      const list = document.querySelector('ul');
-      const model = list.lastElementChild;
-      const out = [];
-      for (let run = 0; run < appends; run++) {
-        main.scrollTop = main.scrollHeight;
-        await new Promise((done) => setTimeout(done, 300 + Math.random() * 17));
-        const start = performance.now();
-        const painted = new Promise((done) => {
-          const mark = new MessageChannel();
-          mark.port1.onmessage = () => done(performance.now());
-          requestAnimationFrame(() => mark.port2.postMessage(null));
-        });
-        const items = JSON.parse(text).data;
-        const at = loaded + run * 2;
-        list.style.height = `${(at + items.length) * 132}px`;
-        for (const [index, item] of items.slice(0, 2).entries()) {
-          const row = model.cloneNode(true);
-          row.style.transform = `translateY(${(at + index) * 132}px)`;
-          row.querySelector('b').textContent = item.name;
-          row.querySelector('span.texts span').textContent = item.generic_name;
-          list.append(row);
+  let times;
+  await longFramesWhile(page, async () => {
+    times = await page.evaluate(
+      async ({ text, loaded, appends }) => {
+        const main = document.querySelector('main');
+        const list = document.querySelector('ul');
+        const more = document.querySelector('.more');
+        const model = list.lastElementChild;
+        const out = [];
+        for (let run = 0; run < appends; run++) {
+          more.hidden = false;
+          main.scrollTop = main.scrollHeight;
+          await new Promise((done) => setTimeout(done, 300 + Math.random() * 17));
+          const start = performance.now();
+          const painted = new Promise((done) => {
+            const mark = new MessageChannel();
+            mark.port1.onmessage = () => done(performance.now());
+            requestAnimationFrame(() => mark.port2.postMessage(null));
+          });
+          const items = JSON.parse(text).data;
+          // The list grows by the cards drawn, so that the next append is at the end again.
+          const at = loaded + run * 2;
+          more.hidden = true;
+          list.style.height = `${(at + 2) * 132}px`;
+          for (const [index, item] of items.slice(0, 2).entries()) {
+            const row = model.cloneNode(true);
+            row.style.transform = `translateY(${(at + index) * 132}px)`;
+            row.querySelector('b').textContent = item.name;
+            row.querySelector('span.texts span').textContent = item.generic_name;
+            list.append(row);
+          }
+          out.push((await painted) - start);
         }
-        out.push((await painted) - start);
-      }
-      return out;
-    },
-    { text, loaded: LOADED, appends },
-  );
+        return out;
+      },
+      { text, loaded: LOADED, appends },
+    );
+  });
   await context.close();
   return times;
 }
