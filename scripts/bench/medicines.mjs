@@ -89,10 +89,11 @@ function watchAppend({ loaded, page }) {
 /**
  * The same append on a plain page, no app and no framework: a list scrolled to its end, with a
  * turning ring below the last card, as the app's loading indicator; ten medicines come as text, the
- * ring goes and the two cards that reach the screen are drawn, one where the ring was and one beyond. Timed as the app's append is, from the text to the end of the first
- * frame painted with them, with the frames counted meanwhile, at moments that fall anywhere in a
- * frame, as an answer's do. What this machine needs for that, at the low-end pace, tells how much of
- * the budget is left to the app.
+ * ring goes and the two cards that reach the screen are drawn, one where the ring was and one
+ * beyond. Timed as the app's append is, from the text to the end of the first frame painted with
+ * them, with the frames counted meanwhile, at moments that fall anywhere in a frame, as an answer's
+ * do. What this machine needs for that, at the low-end pace, tells how much of the budget is left
+ * to the app.
  */
 async function plainPageAppends(browser, appends = 5) {
   const { context, page } = await lowEndPage(browser, { network: false });
