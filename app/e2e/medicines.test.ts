@@ -368,6 +368,41 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     expect(searches).toEqual(['', 'amlo', 'amlod']);
   });
 
+  test('a card shows its picture once loaded, and the picture icon for one that cannot be', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    await page.route('http://pictures.invalid/**', (route, request) => {
+      asked.push(new URL(request.url()).pathname);
+      return request.url().endsWith('/seclo.png')
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: TINY_PNG })
+        : route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' });
+    });
+    await stub(page, {
+      list: (route) =>
+        jsonReply(route, 200, {
+          medicines: [
+            { id: 42, name: 'Seclo', image: 'http://pictures.invalid/seclo.png' },
+            { id: 43, name: 'Napa', image: 'http://pictures.invalid/napa.png' },
+          ],
+        }),
+    });
+    await openApp(page, signedInDevice);
+    await openTile(page, 'All medicine');
+    const [seclo, napa] = [
+      page.locator('.medicine-card-tap').nth(0),
+      page.locator('.medicine-card-tap').nth(1),
+    ];
+    await expect(seclo).toContainText('Seclo');
+    await expect
+      .poll(() => seclo.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(napa.locator('.network-image-empty')).toBeVisible();
+    await expect(napa.locator('img')).toHaveCount(0);
+    // Each picture is asked for once.
+    expect(asked.sort()).toEqual(['/napa.png', '/seclo.png']);
+  });
+
   test('missing prices: a blank on the card, no line on the detail, nothing after "৳"', async ({ page }) => {
     await stub(page, {
       list: (route) =>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './NetworkImage.css';
 import { Icon } from './Icon';
 
@@ -25,6 +25,11 @@ interface NetworkImageProps {
 /**
  * A picture loaded from the network: its place stays empty while it loads, and a plain picture icon
  * stands in when there is no link or the picture cannot be loaded.
+ *
+ * The picture is asked for once the frame that shows its place has been painted. Starting a
+ * picture's request takes the page a while, on a slow phone about half as long as drawing a card,
+ * and the picture cannot come within that frame anyway: a list that grows by a page shows its new
+ * cards sooner without that work in front of them.
  */
 export function NetworkImage({
   src,
@@ -36,6 +41,22 @@ export function NetworkImage({
   loading = 'lazy',
 }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const element = picture.current;
+    if (!element || !src) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before its frame is painted; a timer set there runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        element.src = src;
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [src]);
   if (!src || failedSrc === src) {
     return (
       <span
@@ -49,8 +70,8 @@ export function NetworkImage({
   }
   return (
     <img
+      ref={picture}
       className={`network-image ${className ?? ''}`}
-      src={src}
       alt={alt}
       width={width}
       height={height}
