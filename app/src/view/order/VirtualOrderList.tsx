@@ -80,8 +80,11 @@ export const VirtualOrderList = memo(function VirtualOrderList({
 
   const last = useRef({ orders, startKey });
   let anchor: Anchor | undefined;
-  if (last.current.orders !== orders && last.current.startKey === startKey) {
-    const before = last.current.orders;
+  const before = last.current.orders;
+  // A list that had no cards has none to keep in place. Its scroll position is not even read then:
+  // reading it makes the browser bring the page's style up to date at once, in the middle of the
+  // work that draws a list's first cards.
+  if (before !== orders && before.length > 0 && last.current.startKey === startKey) {
     const top = scroller.scrollTop;
     const index = Math.min(rowAt(top, ROWS), before.length - 1);
     if (top > 0 && index >= 0) {
