@@ -63,6 +63,8 @@ const answer = (from, count) =>
  * That frame's end is marked by a message posted from the first callback of the frame: frame
  * callbacks asked for at the answer run before any the app asks for while it draws, so the mark
  * comes right after the frame's painting, ahead of work the app leaves to the following frames.
+ * The rows are watched as they change, not searched for in each frame: a search of the whole page
+ * in that first callback would be timed as part of the very frame it waits for.
  */
 function watchAppend({ loaded, page }) {
   const text = Response.prototype.text;
@@ -72,14 +74,31 @@ function watchAppend({ loaded, page }) {
     const times = { start: performance.now() };
     window.__append = times;
     // The rows tell the list's new length once the appended page is on the page.
-    const selector = `ion-content.catalogue-content li[aria-setsize="${loaded + page}"]`;
+    const size = String(loaded + page);
+    const grownRow = (node) =>
+      node.nodeType === Node.ELEMENT_NODE &&
+      node.getAttribute('aria-setsize') === size &&
+      node.closest('ion-content.catalogue-content') !== null;
+    let grown = false;
+    const rows = new MutationObserver((changes) => {
+      if (changes.some((change) => grownRow(change.target) || [...change.addedNodes].some(grownRow))) {
+        grown = true;
+        rows.disconnect();
+      }
+    });
+    rows.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-setsize'],
+    });
     const mark = new MessageChannel();
     mark.port1.onmessage = () => {
       times.painted = performance.now();
     };
     const frame = () => {
-      if (document.querySelector(selector) === null) requestAnimationFrame(frame);
-      else mark.port2.postMessage(null);
+      if (grown) mark.port2.postMessage(null);
+      else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     return body;

@@ -89,8 +89,13 @@ export default async ({ browser, url, runs, median, root }) => {
         if (new URL(this.url).pathname.endsWith(listed)) marks.answer = performance.now();
         return read;
       };
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.order-card')) return;
+      // The cards are looked for in what each change adds, not searched for in the whole page: that
+      // search would run in the very work that draws them.
+      const hasCard = (node) =>
+        node.nodeType === Node.ELEMENT_NODE &&
+        (node.matches('.order-card') || node.querySelector('.order-card') !== null);
+      new MutationObserver((changes, observer) => {
+        if (!changes.some((change) => [...change.addedNodes].some(hasCard))) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0));
       }).observe(document, { childList: true, subtree: true });
