@@ -311,10 +311,20 @@ test.describe('orders against stubbed answers', () => {
         const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
         scroller.scrollTop = to;
       }, top);
+    // Away from the top the refresher is off, so that it never holds a finger scrolling the cards.
+    const pullOff = () =>
+      page.evaluate(() => {
+        const refreshers = document.querySelectorAll('ion-refresher');
+        return (refreshers[refreshers.length - 1] as HTMLIonRefresherElement).disabled;
+      });
+    await expect.poll(pullOff).toBe(false);
     await scrollTo(3000);
+    await expect.poll(pullOff).toBe(true);
+    await scrollTo(1);
     await page.waitForTimeout(300);
+    expect(await pullOff()).toBe(true);
     await scrollTo(0);
-    await page.waitForTimeout(600);
+    await expect.poll(pullOff).toBe(false);
     const before = loads.length;
     await pullDown(page);
     await expect.poll(() => loads.length).toBe(before + 1);

@@ -71,15 +71,23 @@ export function OrderListScreen({
   }, [content]);
   // The pull can start only at the top of the list. Away from it the refresher is switched off, so
   // that a finger scrolling the cards is followed by the browser alone, never held by the refresher's
-  // touch handling, which must be able to stop the scroll.
+  // touch handling, which must be able to stop the scroll. The top is watched by a mark at the very
+  // top of the content, which the browser reports only when it comes or goes: nothing runs for the
+  // scroll events in between, as a scroll listener would.
   const [atTop, setAtTop] = useState(true);
+  const [topMark, setTopMark] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (!scroller) return;
-    const follow = () => setAtTop(scroller.scrollTop <= 0);
-    follow();
-    scroller.addEventListener('scroll', follow, { passive: true });
-    return () => scroller.removeEventListener('scroll', follow);
-  }, [scroller]);
+    if (!scroller || !topMark) return;
+    const watch = new IntersectionObserver(
+      (changes) => {
+        const latest = changes[changes.length - 1];
+        if (latest) setAtTop(latest.isIntersecting);
+      },
+      { root: scroller },
+    );
+    watch.observe(topMark);
+    return () => watch.disconnect();
+  }, [scroller, topMark]);
   // Back on top, after the detail it opened: the card shows what the pharmacist did there.
   const depth = useScreenDepth();
   const returned = useRef(onReturn);
@@ -146,6 +154,7 @@ export function OrderListScreen({
       <IonContent className="page-white order-list-content" ref={contentRef}>
         {/* Kept while a load runs, only switched off, so that it is ready when the list shows. */}
         <PullToRefresh onRefresh={load} disabled={isLoading || !atTop} />
+        <div ref={setTopMark} className="order-list-top" aria-hidden="true" />
         {scroller ? (
           <VirtualOrderList orders={cards} open={open} scroller={scroller} startKey={`${filter}|${query}`} />
         ) : null}
