@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import './NetworkImage.css';
+import { afterNextPaint } from '../util/afterPaint';
 import { Icon } from './Icon';
 
 interface NetworkImageProps {
@@ -45,17 +46,9 @@ export function NetworkImage({
   useEffect(() => {
     const element = picture.current;
     if (!element || !src) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before its frame is painted; a timer set there runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        element.src = src;
-      }, 0);
+    return afterNextPaint(() => {
+      element.src = src;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [src]);
   if (!src || failedSrc === src) {
     return (

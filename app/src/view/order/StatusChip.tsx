@@ -2,7 +2,7 @@ import flag from '@material-symbols/svg-400/outlined/flag-fill.svg?url';
 import type { CSSProperties } from 'react';
 import { orderStatusColor, orderStatusLabel } from '../../controller/orderStatus';
 
-// The style sheet masks every chip's flag with this picture, which the page builds as a document of
+// Orders.css masks every chip's flag with this same picture, which the page builds as a document of
 // its own the first time it is used. Asked for here, it is built while an order list still loads,
 // not in the frame that draws the list's first cards.
 const flagPicture = new Image();

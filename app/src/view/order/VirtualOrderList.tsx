@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../util/afterPaint';
 import { type RowLayout, rowAt, rowTop, useRowWindow } from '../../widget/useRowWindow';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
@@ -67,14 +68,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
       setScreenDrawn(false);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setScreenDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setScreenDrawn(true));
   }, [hasCards]);
   const shown = useRowWindow(scroller, screenDrawn ? ROWS_BEYOND_SCREEN : ROWS);
 
