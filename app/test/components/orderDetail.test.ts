@@ -171,6 +171,20 @@ describe('order detail page', () => {
     if (row) expect(values[4]).toBe(row);
   });
 
+  it('fills the free width between label and value with one dot for every 6 pixels', async () => {
+    await open('direct', baseOrder());
+    const rows = [...document.querySelectorAll<HTMLElement>('.summary-row')];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const width = (selector: string) =>
+        (row.querySelector(selector) as HTMLElement).getBoundingClientRect().width;
+      const free = row.getBoundingClientRect().width - width('.summary-label') - width('.summary-value');
+      await expect
+        .poll(() => row.querySelector('.summary-leader')?.textContent)
+        .toBe('.'.repeat(Math.floor(free / 6)));
+    }
+  });
+
   it.each([
     { kind: 'direct', type: 'direct', shows: false },
     { kind: 'direct', type: 'manual', shows: true },

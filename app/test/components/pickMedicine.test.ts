@@ -32,11 +32,11 @@ const medicines = [
 
 /** The service the picker's controller talks to: list answers and line answers, in turn. */
 const service = {
-  list: [] as Answer[],
+  list: [] as (Answer | Promise<Answer>)[],
   lines: [] as Answer[],
   sent: [] as string[][],
   async getPharmacyMedicineList() {
-    return service.list.shift() ?? json(200, { medicines });
+    return (await service.list.shift()) ?? json(200, { medicines });
   },
   async getAddDetailForOrder(...args: string[]) {
     service.sent.push(args);
@@ -107,6 +107,27 @@ describe('the medicine picker', () => {
     service.list = [answer];
     void openPicker();
     await expect.element(page.getByText('No medicine found')).toBeVisible();
+  });
+
+  it('shows the loading indicator, never the empty text, until the list has come', async () => {
+    let answer: (value: Answer) => void = () => {};
+    service.list = [new Promise<Answer>((done) => (answer = done))];
+    // Every node put on the page is seen, even one taken off again before it was painted.
+    let answered = false;
+    let emptyEarly = false;
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (!answered && node.textContent?.includes('No medicine found')) emptyEarly = true;
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    void openPicker();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    answered = true;
+    answer(json(200, { medicines: [] }));
+    await expect.element(page.getByText('No medicine found')).toBeVisible();
+    watch.disconnect();
+    expect(emptyEarly).toBe(false);
   });
 
   it('checks unit and count, keeps the inputs after a refusal, then closes with true', async () => {

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import './MedicineScreens.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import { type AddMedicineToPharmacyData, cardRecordOf } from '../../model/AddMedicineToPharmacyModel';
@@ -10,6 +10,7 @@ import { useController } from '../../navigation/Registry';
 import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
+import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
 import { DetailOperation } from './DetailOperation';
 import { MedicineList, useScrollElement } from './MedicineList';
 import { MedicineDetailScreen } from './screens';
@@ -29,9 +30,7 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   const controller = useController(PharmaciesMedicineController);
   const [content, scroller] = useScrollElement();
 
-  useEffect(() => {
-    void controller.getPharmacyMedicineList();
-  }, [controller]);
+  const asked = useLoadOnOpen(useCallback(() => void controller.getPharmacyMedicineList(), [controller]));
 
   const list = controller.medicineList;
   const cards = useMemo(() => list.map(sellingCard), [list]);
@@ -56,7 +55,7 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   );
 
   let body: ReactNode;
-  if (controller.isLoading) body = <LoadingWidget />;
+  if (controller.isLoading || !asked) body = <LoadingWidget />;
   else if (cards.length === 0) body = <p className="medicine-empty">No medicine found</p>;
   else body = <MedicineList items={cards} scroller={scroller} onOpen={open} />;
 

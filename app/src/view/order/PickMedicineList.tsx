@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import './PickMedicineList.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import type { Medicines } from '../../model/PharmaciesMedicineModel';
@@ -9,6 +9,7 @@ import { useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NetworkImage } from '../../widget/NetworkImage';
+import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
 import { priceLines } from '../medicine/MedicineCard';
 import { AddMedicineBtmSheet } from './AddMedicineBtmSheet';
 
@@ -49,9 +50,7 @@ const Tile = memo(function Tile({
 export const PickMedicineList = observer(function PickMedicineList({ orderId }: { orderId: string }) {
   const controller = useController(PharmaciesMedicineController);
 
-  useEffect(() => {
-    void controller.getPharmacyMedicineList();
-  }, [controller]);
+  const asked = useLoadOnOpen(useCallback(() => void controller.getPharmacyMedicineList(), [controller]));
 
   const pick = useCallback(
     (medicine: Medicines) => {
@@ -64,7 +63,7 @@ export const PickMedicineList = observer(function PickMedicineList({ orderId }: 
 
   const list = controller.medicineList;
   let body: ReactNode;
-  if (controller.isLoading) body = <LoadingWidget />;
+  if (controller.isLoading || !asked) body = <LoadingWidget />;
   else if (list.length === 0) body = <p className="pick-empty">No medicine found</p>;
   else
     body = (
