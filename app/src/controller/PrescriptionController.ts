@@ -82,7 +82,7 @@ export class PrescriptionController {
         CustomSnackbar.showSnackbar(
           'Allow storage access to save the prescription',
           'Permission denied',
-          SnackBarType.warning,
+          SnackBarType.error,
         );
         return;
       }

@@ -99,13 +99,13 @@ describe('PrescriptionController export', () => {
     {
       name: 'the permission is refused',
       fake: { grant: false },
-      banner: ['Allow storage access to save the prescription', 'Permission denied', 'warning'],
+      banner: ['Allow storage access to save the prescription', 'Permission denied', 'error'],
       log: 'Storage permission denied',
     },
     {
       name: 'asking for the permission fails',
       fake: { grant: new Error('no activity') },
-      banner: ['Allow storage access to save the prescription', 'Permission denied', 'warning'],
+      banner: ['Allow storage access to save the prescription', 'Permission denied', 'error'],
       log: 'Storage permission denied',
     },
     {
