@@ -97,6 +97,12 @@ export const int = strict<number>('integer');
 export const text = strict<string>('string');
 /** A JSON boolean. */
 export const flag = strict<boolean>('boolean');
+/** A yes or no that counts only as the JSON boolean: any other value reads as empty, never failing. */
+export const looseFlag: ScalarField<boolean> = {
+  kind: 'scalar',
+  strict: false,
+  read: (value) => (typeof value === 'boolean' ? value : undefined),
+};
 /** A JSON number (a whole number is accepted too: JSON gives no way to tell 23 from 23.0). */
 export const coordinate = strict<number>('finite');
 

@@ -96,6 +96,17 @@ describe('ChangePasswordController.changePassword', () => {
       banner: 'Something went wrong',
       logged: true,
     },
+    // Only the boolean true is a success: any other "success" is a refusal with the server's words.
+    {
+      case: '200 with "success" as the number 1',
+      answer: json(200, { success: 1, message: 'Wrong password' }),
+      banner: 'Wrong password',
+    },
+    {
+      case: '200 with "success" as the text "true"',
+      answer: json(200, { success: 'true' }),
+      banner: 'Something went wrong',
+    },
     {
       case: 'a message that is not text',
       answer: json(200, { success: false, message: 7 }),
