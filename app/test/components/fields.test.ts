@@ -60,6 +60,21 @@ describe('CustomTextField', () => {
     const element = input.element() as HTMLInputElement;
     expect(element.type).toBe('password');
     expect(getComputedStyle(element).fontFamily).toContain('App Asterisk');
+    // The face draws both masking characters, Chromium's bullet and the black circle WebKit uses on
+    // iOS, as its asterisk of 0.56 em; the fallback face gives each a width of its own.
+    const widths = await Promise.all(
+      ['\u2022', '\u25CF'].map(async (mask) => {
+        await document.fonts.load('100px "App Asterisk"', mask);
+        const probe = document.createElement('span');
+        probe.style.font = '100px "App Asterisk", serif';
+        probe.textContent = mask;
+        document.body.append(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      }),
+    );
+    expect(widths.map(Math.round)).toEqual([56, 56]);
   });
 
   it('reserves the error line whether or not there is an error', async () => {
