@@ -18,6 +18,8 @@ import {
   openSignedIn,
   plainPageLongFrames,
   plainPageRow,
+  plainWindowedListLongFrames,
+  plainWindowedListRow,
   startUpDone,
 } from './support.mjs';
 
@@ -235,6 +237,7 @@ export default async function measure({ browser, url, runs, median, root }) {
   const appendLong = [];
   const scrolled = [];
   const plain = [];
+  const windowed = [];
   const plainAppends = [];
   for (let run = 0; run < runs; run++) {
     const { context, page, cdp, rows } = await openCatalogue(browser, url, root);
@@ -272,6 +275,7 @@ export default async function measure({ browser, url, runs, median, root }) {
     scrolled.push(stroked);
     await context.close();
     plain.push(await plainPageLongFrames(browser));
+    windowed.push(await plainWindowedListLongFrames(browser, { rowPx: 132, pictures: true }));
     plainAppends.push(...(await plainPageAppends(browser)));
   }
   const thousand = LOADED.toLocaleString('en');
@@ -293,5 +297,6 @@ export default async function measure({ browser, url, runs, median, root }) {
     ],
     longFramesRow(`catalogue: ${thousand} medicines, long frames while a finger scrolls 5,000 px`, scrolled),
     plainPageRow(plain),
+    plainWindowedListRow(windowed),
   ];
 }

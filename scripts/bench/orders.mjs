@@ -10,6 +10,8 @@ import {
   openSignedIn,
   plainPageLongFrames,
   plainPageRow,
+  plainWindowedListLongFrames,
+  plainWindowedListRow,
   startUpDone,
 } from './support.mjs';
 
@@ -59,6 +61,7 @@ export default async ({ browser, url, runs, median, root }) => {
   const drawn = [];
   const scrolls = [];
   const plain = [];
+  const windowed = [];
   for (let run = 0; run < runs; run++) {
     // The network is not slowed here: the figure starts when the answer has arrived. The screen's
     // answer is held until the screen shows its loading indicator and has finished sliding in, as it
@@ -126,6 +129,7 @@ export default async ({ browser, url, runs, median, root }) => {
     scrolls.push(frames);
     await context.close();
     plain.push(await plainPageLongFrames(browser, { rows: 40, rowPx: 208 }));
+    windowed.push(await plainWindowedListLongFrames(browser, { rows: ORDERS, rowPx: 208 }));
   }
   return [
     [
@@ -135,5 +139,6 @@ export default async ({ browser, url, runs, median, root }) => {
     ],
     longFramesRow(`${ORDERS} orders: long frames while a finger scrolls 5,000 px`, scrolls),
     plainPageRow(plain),
+    plainWindowedListRow(windowed),
   ];
 };

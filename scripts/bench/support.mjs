@@ -124,6 +124,98 @@ export async function plainPageLongFrames(browser, { rows = 60, rowPx = 132 } = 
   return frames;
 }
 
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * The same finger on a plain windowed list of `rows` cards `rowPx` high, with no app and no
+ * framework: only the cards near the screen are on the page, and a few lines of script put in the
+ * cards that come into reach and take out those that leave, on each scroll event, as any windowed
+ * list must. With `pictures`, each card has a picture, asked for once its card has been painted.
+ * Printed beside a list's figure, it tells the list's own long frames from the cost of drawing cards
+ * as they come on this machine.
+ */
+export async function plainWindowedListLongFrames(
+  browser,
+  { rows = 1000, rowPx = 132, pictures = false } = {},
+) {
+  const { context, page, cdp } = await lowEndPage(browser, { network: false });
+  await page.route('**/plain-pictures/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: TINY_PNG }),
+  );
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+    <style>
+      html, body { margin: 0; height: 100%; }
+      main { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; }
+      ul { position: relative; margin: 0; padding: 0; list-style: none; contain: layout paint; }
+      li { position: absolute; top: 0; left: 0; width: 100%; height: ${rowPx}px; box-sizing: border-box;
+        padding: 0 16px 12px; contain: strict; }
+      button { display: block; width: 100%; height: 100%; padding: 0; border: 0; background: transparent;
+        text-align: start; }
+      .card { display: flex; height: 100%; border-radius: 12px; background: #e5f9f9; overflow: hidden; }
+      img { flex: none; width: 100px; height: 100%; border-radius: 12px 0 0 12px; background: #fff; }
+      .texts { display: flex; flex: 1; flex-direction: column; gap: 4px; min-width: 0; padding: 10px 12px;
+        font: 14px sans-serif; }
+      .texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+      b { color: #04cdcd; font-size: 18px; font-weight: normal; }
+    </style>
+    <main><ul style="height:${rows * rowPx}px"></ul></main>`);
+  await page.evaluate(
+    ({ rows, rowPx, pictures }) => {
+      const main = document.querySelector('main');
+      const list = document.querySelector('ul');
+      const shown = new Map();
+      const card = (at) => {
+        const row = document.createElement('li');
+        row.style.transform = `translateY(${at * rowPx}px)`;
+        row.innerHTML =
+          `<button><span class="card">${pictures ? '<img width="100" height="120" alt="" decoding="async">' : ''}` +
+          `<span class="texts"><b>Card ${at}</b><span>Second line ${at % 97}</span>` +
+          `<span>Third line : ${at}.5</span><span>Fourth line : ${at % 30}.25</span></span></span></button>`;
+        const picture = row.querySelector('img');
+        if (picture) {
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              picture.src = `http://127.0.0.1:8787/plain-pictures/${at}.png`;
+            }, 0),
+          );
+        }
+        return row;
+      };
+      const height = main.clientHeight;
+      const follow = () => {
+        const top = Math.floor(main.scrollTop / rowPx);
+        const first = Math.max(0, top - 1);
+        const end = Math.min(rows, top + Math.ceil(height / rowPx) + 2);
+        for (const [at, row] of shown) {
+          if (at < first || at >= end) {
+            row.remove();
+            shown.delete(at);
+          }
+        }
+        for (let at = first; at < end; at++) {
+          if (!shown.has(at)) {
+            const row = card(at);
+            shown.set(at, row);
+            list.append(row);
+          }
+        }
+      };
+      follow();
+      main.addEventListener('scroll', follow, { passive: true });
+    },
+    { rows, rowPx, pictures },
+  );
+  await page.waitForTimeout(500);
+  const frames = await longFramesWhile(page, () => dragUp(cdp));
+  const moved = await page.evaluate(() => document.querySelector('main').scrollTop);
+  await context.close();
+  if (moved < 4000) throw new Error(`the plain windowed list scrolled only ${moved} px`);
+  return frames;
+}
+
 /** The run with the most long frames. */
 const worstRun = (runs) => runs.reduce((a, b) => (b.over > a.over ? b : a));
 
@@ -141,3 +233,11 @@ export function longFramesRow(what, runs, budget = '0') {
 /** The figure row of the plain page's runs, printed under a list's own. */
 export const plainPageRow = (runs) =>
   longFramesRow("  the same finger on a plain page, no app (this machine's own)", runs, 'reference');
+
+/** The figure row of the plain windowed list's runs, printed under a list's own. */
+export const plainWindowedListRow = (runs) =>
+  longFramesRow(
+    '  the same finger on a plain windowed list, no framework (cards drawn as they come)',
+    runs,
+    'reference',
+  );
