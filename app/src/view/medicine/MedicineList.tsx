@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './MedicineCard.css';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
 import { type RowLayout, rowTop, useRowWindow } from '../../widget/useRowWindow';
@@ -70,6 +70,13 @@ interface MedicineListProps {
  */
 export function MedicineList({ items, scroller, onOpen, footer }: MedicineListProps) {
   const { first, end } = useRowWindow(scroller, ROWS);
+  // When a scroll brings a card into reach, React puts it in in a task after the frame that asked for
+  // it. The browser works out the card's style and layout right there, while the page waits for the
+  // next frame, instead of at the start of that frame, which it would make late.
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (end > first) void list.current?.offsetHeight;
+  }, [first, end]);
   const rows: ReactNode[] = [];
   for (let index = first; index < Math.min(end, items.length); index++) {
     const card = items[index];
@@ -79,7 +86,11 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
   }
   return (
     <>
-      <ul className="medicine-list" style={{ height: rowTop(items.length, ROWS) + PADDING_BOTTOM_PX }}>
+      <ul
+        ref={list}
+        className="medicine-list"
+        style={{ height: rowTop(items.length, ROWS) + PADDING_BOTTOM_PX }}
+      >
         {rows}
       </ul>
       {footer}
