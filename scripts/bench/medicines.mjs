@@ -16,21 +16,19 @@ import {
   longFramesWhile,
   lowEndPage,
   openSignedIn,
+  plainCard,
+  plainCardStyle,
   plainPageLongFrames,
   plainPageRow,
   plainWindowedListLongFrames,
   plainWindowedListRow,
   startUpDone,
+  TINY_PNG,
 } from './support.mjs';
 
 const LOADED = 1000;
 const PAGE = 10;
 const FRAME_MS = 16;
-
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const medicine = (id) => ({
   id,
@@ -118,29 +116,18 @@ function watchAppend({ loaded, page }) {
  */
 async function plainPageAppends(browser, appends = 5) {
   const { context, page } = await lowEndPage(browser, { network: false });
-  const card = (at) =>
-    `<li style="transform:translateY(${at * 132}px)"><button><span class="card"><img width="100" height="120" alt="">` +
-    `<span class="texts"><b>Medicine ${at}</b><span>Generic name ${at}</span><span>Strip Price : 10.5</span>` +
-    '<span>Unit Price : 2.5</span></span></span></button></li>';
+  const card = (at) => `<li style="transform:translateY(${at * 132}px)">${plainCard(at)}</li>`;
   await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
     <style>
       html, body { margin: 0; height: 100%; }
       main { height: 100%; overflow-y: auto; }
-      ul { position: relative; margin: 0 0 24px; padding: 0; list-style: none; contain: layout paint; }
+      ${plainCardStyle(132)}
+      ul { margin: 0 0 24px; }
       .more { display: flex; justify-content: center; padding: 8px 0 16px; }
       .more[hidden] { display: none; }
       .ring { width: 28px; height: 28px; box-sizing: border-box; border: 3px solid #b4f0f0;
         border-top-color: #04cdcd; border-radius: 50%; animation: turn 0.9s linear infinite; }
       @keyframes turn { to { transform: rotate(360deg); } }
-      li { position: absolute; top: 0; left: 0; width: 100%; height: 132px; box-sizing: border-box;
-        padding: 0 16px 12px; contain: strict; }
-      button { display: block; width: 100%; padding: 0; border: 0; background: transparent;
-        text-align: start; }
-      .card { display: flex; height: 120px; border-radius: 12px; background: #e5f9f9; overflow: hidden; }
-      .texts { display: flex; flex: 1; flex-direction: column; gap: 4px; min-width: 0; padding: 10px 12px;
-        font: 14px sans-serif; }
-      .texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-      b { color: #04cdcd; font-size: 18px; font-weight: normal; }
     </style>
     <main><ul style="height:${LOADED * 132}px">${Array.from({ length: 8 }, (_, at) => card(LOADED - 8 + at)).join('')}</ul>
       <div class="more"><span class="ring"></span></div></main>`);

@@ -124,10 +124,34 @@ export async function plainPageLongFrames(browser, { rows = 60, rowPx = 132 } = 
   return frames;
 }
 
-const TINY_PNG = Buffer.from(
+/** A 1x1 PNG: the picture every stubbed picture link answers with. */
+export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * The style of the plain pages' list: cards of the catalogue's shape, `rowPx` apart, placed one
+ * under the other in a list that lays out and paints on its own.
+ */
+export const plainCardStyle = (rowPx) => `
+  ul { position: relative; padding: 0; list-style: none; contain: layout paint; }
+  li { position: absolute; top: 0; left: 0; width: 100%; height: ${rowPx}px; box-sizing: border-box;
+    padding: 0 16px 12px; contain: strict; }
+  button { display: block; width: 100%; height: 100%; padding: 0; border: 0; background: transparent;
+    text-align: start; }
+  .card { display: flex; height: 100%; border-radius: 12px; background: #e5f9f9; overflow: hidden; }
+  img { flex: none; width: 100px; height: 100%; border-radius: 12px 0 0 12px; background: #fff; }
+  .texts { display: flex; flex: 1; flex-direction: column; gap: 4px; min-width: 0; padding: 10px 12px;
+    font: 14px sans-serif; }
+  .texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  b { color: #04cdcd; font-size: 18px; font-weight: normal; }`;
+
+/** One plain card, as the inside of its list row: a name, a second line and two prices. */
+export const plainCard = (at, { picture = true } = {}) =>
+  `<button><span class="card">${picture ? '<img width="100" height="120" alt="" decoding="async">' : ''}` +
+  `<span class="texts"><b>Medicine ${at}</b><span>Generic name ${at % 97}</span>` +
+  `<span>Strip Price : ${at % 50}.5</span><span>Unit Price : ${at % 30}.25</span></span></span></button>`;
 
 /**
  * The same finger on a plain windowed list of `rows` cards `rowPx` high, with no app and no
@@ -149,31 +173,21 @@ export async function plainWindowedListLongFrames(
     <style>
       html, body { margin: 0; height: 100%; }
       main { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; }
-      ul { position: relative; margin: 0; padding: 0; list-style: none; contain: layout paint; }
-      li { position: absolute; top: 0; left: 0; width: 100%; height: ${rowPx}px; box-sizing: border-box;
-        padding: 0 16px 12px; contain: strict; }
-      button { display: block; width: 100%; height: 100%; padding: 0; border: 0; background: transparent;
-        text-align: start; }
-      .card { display: flex; height: 100%; border-radius: 12px; background: #e5f9f9; overflow: hidden; }
-      img { flex: none; width: 100px; height: 100%; border-radius: 12px 0 0 12px; background: #fff; }
-      .texts { display: flex; flex: 1; flex-direction: column; gap: 4px; min-width: 0; padding: 10px 12px;
-        font: 14px sans-serif; }
-      .texts > * { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-      b { color: #04cdcd; font-size: 18px; font-weight: normal; }
+      ${plainCardStyle(rowPx)}
+      ul { margin: 0; }
     </style>
     <main><ul style="height:${rows * rowPx}px"></ul></main>`);
   await page.evaluate(
-    ({ rows, rowPx, pictures }) => {
+    ({ rows, rowPx, model }) => {
       const main = document.querySelector('main');
       const list = document.querySelector('ul');
       const shown = new Map();
       const card = (at) => {
         const row = document.createElement('li');
         row.style.transform = `translateY(${at * rowPx}px)`;
-        row.innerHTML =
-          `<button><span class="card">${pictures ? '<img width="100" height="120" alt="" decoding="async">' : ''}` +
-          `<span class="texts"><b>Card ${at}</b><span>Second line ${at % 97}</span>` +
-          `<span>Third line : ${at}.5</span><span>Fourth line : ${at % 30}.25</span></span></span></button>`;
+        row.innerHTML = model;
+        row.querySelector('b').textContent = `Medicine ${at}`;
+        row.querySelector('.texts span').textContent = `Generic name ${at % 97}`;
         const picture = row.querySelector('img');
         if (picture) {
           requestAnimationFrame(() =>
@@ -206,7 +220,7 @@ export async function plainWindowedListLongFrames(
       follow();
       main.addEventListener('scroll', follow, { passive: true });
     },
-    { rows, rowPx, pictures },
+    { rows, rowPx, model: plainCard(0, { picture: pictures }) },
   );
   await page.waitForTimeout(500);
   const frames = await longFramesWhile(page, () => dragUp(cdp));
