@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 
 /** The rows a scroll position reaches, as [first, end): not yet cut to the list's length. */
 export interface RowWindow {
@@ -46,24 +46,37 @@ export function rowWindowAt(top: number, height: number, layout: RowLayout): Row
 export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): RowWindow {
   const { rowPx, startPx, overscan } = layout;
   const [shown, setShown] = useState(() => rowWindowAt(0, window.innerHeight, layout));
+  // The window last asked for. A scroll that does not move it asks React for nothing: even an update
+  // that changes nothing would cost React a pass to find that out.
+  const latest = useRef(shown);
   useLayoutEffect(() => {
     if (!scroller) return;
     // The scroller's height comes with its resizes; a scroll reads nothing but its position.
     let height = scroller.clientHeight || window.innerHeight;
-    const follow = () => {
+    const follow = (scrolled: boolean) => {
       const next = rowWindowAt(scroller.scrollTop, height, { rowPx, startPx, overscan });
-      setShown((now) => (now.first === next.first && now.end === next.end ? now : next));
+      const now = latest.current;
+      if (now.first === next.first && now.end === next.end) return;
+      latest.current = next;
+      // A scroll that moves the window by one row brings into reach a row beyond the edge of the
+      // screen: React may draw it in slices between the frames the scroll needs. A jump, a new list,
+      // another layout or a resize brings rows onto the screen itself: those are drawn in one piece,
+      // as soon as React can.
+      const step = Math.abs(next.first - now.first) <= 1 && Math.abs(next.end - now.end) <= 1;
+      if (scrolled && step) startTransition(() => setShown(next));
+      else setShown(next);
     };
-    follow();
-    scroller.addEventListener('scroll', follow, { passive: true });
+    const onScroll = () => follow(true);
+    follow(false);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
       // Read when the browser has just laid the page out: it costs no extra layout here.
       height = scroller.clientHeight || window.innerHeight;
-      follow();
+      follow(false);
     });
     resized.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', follow);
+      scroller.removeEventListener('scroll', onScroll);
       resized.disconnect();
     };
   }, [scroller, rowPx, startPx, overscan]);

@@ -70,12 +70,17 @@ interface MedicineListProps {
  */
 export function MedicineList({ items, scroller, onOpen, footer }: MedicineListProps) {
   const { first, end } = useRowWindow(scroller, ROWS);
-  // When a scroll brings a card into reach, React puts it in in a task after the frame that asked for
-  // it. The browser works out the card's style and layout right there, while the page waits for the
-  // next frame, instead of at the start of that frame, which it would make late.
+  // When a scroll brings a card into reach, React puts it in in a task between frames. The browser
+  // then works out the card's style and layout in a task of its own, when it has time before the next
+  // frame, instead of at the start of that frame, which it would make late; when the frame is due
+  // first, the frame does it, as it would anyway.
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
-    if (end > first) void list.current?.offsetHeight;
+    if (end <= first) return;
+    const later = new MessageChannel();
+    later.port1.onmessage = () => void list.current?.offsetHeight;
+    later.port2.postMessage(null);
+    return () => later.port1.close();
   }, [first, end]);
   const rows: ReactNode[] = [];
   for (let index = first; index < Math.min(end, items.length); index++) {
