@@ -347,7 +347,6 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await stub(page, {
       catalogue: async (route, url) => {
         const search = url.searchParams.get('search') ?? '';
-        // A short list leaves the screen unfilled, so the next page is asked for too: it is empty.
         if (url.searchParams.get('page') !== '0') return jsonReply(route, 200, { data: [] });
         searches.push(search);
         if (search === 'amlo') await new Promise((done) => setTimeout(done, 1500));
@@ -366,6 +365,35 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await page.waitForTimeout(1800);
     await expect(page.locator('.medicine-card-name')).toHaveText(['Amlodac']);
     expect(searches).toEqual(['', 'amlo', 'amlod']);
+  });
+
+  test('full pages on a screen they do not fill bring the next page; a short page asks for nothing more', async ({
+    page,
+  }) => {
+    const pages: string[] = [];
+    let size = 10;
+    await stub(page, {
+      catalogue: (route, url) => {
+        const number = Number(url.searchParams.get('page'));
+        pages.push(String(number));
+        const data = Array.from({ length: size }, (_, i) => ({ id: number * 100 + i + 1, name: `Med ${i}` }));
+        return jsonReply(route, 200, { data });
+      },
+    });
+    // Ten cards do not fill this screen, twenty do: nothing can be scrolled to reach page 1.
+    await page.setViewportSize({ width: 390, height: 2000 });
+    await openApp(page, signedInDevice);
+    await openTile(page, 'Add medicine to pharmacy');
+    await expect.poll(() => listLength(page)).toBe(20);
+    await page.waitForTimeout(800);
+    expect(pages).toEqual(['0', '1']);
+
+    // A search that finds three: the end of it, on any screen.
+    size = 3;
+    await page.getByPlaceholder('Search here...').fill('amlo');
+    await expect.poll(() => listLength(page)).toBe(3);
+    await page.waitForTimeout(800);
+    expect(pages).toEqual(['0', '1', '0']);
   });
 
   test('a card shows its picture once loaded, and the picture icon for one that cannot be', async ({

@@ -3,7 +3,7 @@ import {
   type AddMedicineToPharmacyData,
   AddMedicineToPharmacyModel,
 } from '../model/AddMedicineToPharmacyModel';
-import { AddMedicineToPharmacyService } from '../service/AddMedicineToPharmacyService';
+import { AddMedicineToPharmacyService, CATALOGUE_PAGE_SIZE } from '../service/AddMedicineToPharmacyService';
 import { debugLog } from '../util/debugLog';
 import { StorageController } from './StorageController';
 
@@ -34,8 +34,11 @@ export class AddMedicineToPharmacyController {
   private revision = 0;
   /** The search text as typed. */
   search = '';
-  /** The last page brought nothing new: the end of the catalogue, or of the search, was reached. */
-  endReached = false;
+  /**
+   * The last page came full and brought something new, so the catalogue may hold more. A shorter
+   * page, or one that brought nothing new, says the end of the catalogue or of the search is reached.
+   */
+  pageCameFull = false;
 
   /** The ids listed: a catalogue that shifted between two pages never lists a medicine twice. */
   private listed = new Set<number>();
@@ -104,7 +107,7 @@ export class AddMedicineToPharmacyController {
     this.pageCounter = 0;
     this.firstLoad = true;
     this.loadingMore = false;
-    this.endReached = false;
+    this.pageCameFull = false;
     if (this.pending !== undefined) clearTimeout(this.pending);
     const generation = this.generation;
     this.pending = setTimeout(() => {
@@ -134,7 +137,8 @@ export class AddMedicineToPharmacyController {
         for (const item of fresh) if (item.id !== undefined) this.listed.add(item.id);
         if (fresh.length > 0) this.replace(this.loaded.concat(fresh));
       }
-      this.endReached = page === 0 ? items.length === 0 : this.medicines.length === before;
+      this.pageCameFull =
+        items.length >= Number(CATALOGUE_PAGE_SIZE) && (page === 0 || this.medicines.length > before);
       this.firstLoad = false;
       this.loadingMore = false;
     });

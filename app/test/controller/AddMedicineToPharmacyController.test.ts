@@ -91,7 +91,7 @@ describe('catalogue paging', () => {
     await vi.advanceTimersByTimeAsync(0);
     await calls[2].answer(json(200, { data: [] }));
     expect([controller.pageCounter, controller.loadingMore, ids(controller).length]).toEqual([1, false, 20]);
-    expect(controller.endReached).toBe(true);
+    expect(controller.pageCameFull).toBe(false);
 
     // The end was reached: each further bottom hit asks for that page again.
     controller.getMoreData();
@@ -117,11 +117,11 @@ describe('catalogue paging', () => {
     await vi.advanceTimersByTimeAsync(0);
     await calls[1].answer(page(10, 10));
     expect(ids(controller)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
-    expect(controller.endReached).toBe(false);
+    expect(controller.pageCameFull).toBe(true);
     controller.getMoreData();
     await vi.advanceTimersByTimeAsync(0);
     await calls[2].answer(page(15, 5));
-    expect([ids(controller).length, controller.endReached]).toEqual([19, true]);
+    expect([ids(controller).length, controller.pageCameFull]).toEqual([19, false]);
   });
 
   it.each([

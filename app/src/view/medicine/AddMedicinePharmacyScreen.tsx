@@ -46,9 +46,10 @@ const CatalogueBody = observer(function CatalogueBody({
   scroller: HTMLElement | null;
 }) {
   const count = controller.medicines.length;
-  const canGrow = !controller.firstLoad && !controller.loadingMore && !controller.endReached && count > 0;
-  // Pages that do not fill a tall screen leave nothing to scroll: ask for the next one at once. The
-  // cards' height is fixed, so this needs no layout of the page.
+  const canGrow = !controller.firstLoad && !controller.loadingMore && controller.pageCameFull;
+  // Full pages that do not fill a tall screen leave nothing to scroll, and no way to reach the rest:
+  // ask for the next one at once. A shorter page is the end, and asks for nothing. The cards' height
+  // is fixed, so this needs no layout of the page.
   const short = count * ROW_PX < viewportHeight;
   useEffect(() => {
     if (canGrow && short) controller.getMoreData();
