@@ -72,7 +72,10 @@ export const Dashboard = observer(function Dashboard() {
         const pharmacy = user?.data?.pharmacy?.name?.trim() ?? '';
         setTitle(pharmacy !== '' ? pharmacy : DEFAULT_PHARMACY_TITLE);
       })
-      .catch((error: unknown) => debugLog('Error while reading the stored user ', error));
+      .catch((error: unknown) => {
+        debugLog('Error while reading the stored user ', error);
+        if (shown) setTitle(DEFAULT_PHARMACY_TITLE);
+      });
     return () => {
       shown = false;
     };
