@@ -38,10 +38,13 @@ async function addRow(page: Page, row: Partial<Row>): Promise<void> {
   await noDialog(page);
 }
 
-/** Each row as the form shows it, one string of its three lines. */
+/** Each row as the form shows it, one string of its three lines (each without the spaces at its end). */
 async function rowTexts(page: Page): Promise<string[]> {
   return (await rows(page).locator('.prescription-medicine-texts').allInnerTexts()).map((text) =>
-    text.replace(/\n+/g, ' | '),
+    text
+      .split(/\n+/)
+      .map((line) => line.trimEnd())
+      .join(' | '),
   );
 }
 
@@ -254,7 +257,8 @@ test.describe('prescription form', () => {
 
     await page.getByLabel('Name', { exact: true }).fill('   Abdul Karim  ');
     await page.getByLabel('Age', { exact: true }).fill('42');
-    await addRow(page, { name: 'Fexo 120 mg', rules: '0+0+1', notes: 'at night' });
+    // The medicine's name is shown as typed, its spaces too.
+    await addRow(page, { name: 'Fexo  120 mg', rules: '0+0+1', notes: 'at night' });
     const panel = await generate(page);
     await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
     await expect(panel.locator('.prescription-patient')).toHaveText([
@@ -266,12 +270,12 @@ test.describe('prescription form', () => {
       'Medicine: Fexo 120 mg Rules: 0+0+1 Notes: at night',
     ]);
     expect(await panel.locator('.prescription-row').innerText()).toBe(
-      'Medicine: Fexo 120 mg\nRules: 0+0+1\nNotes: at night',
+      'Medicine: Fexo  120 mg\nRules: 0+0+1\nNotes: at night',
     );
 
     await button(page, 'Back').last().click();
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('   Abdul Karim  ');
-    expect(await rowTexts(page)).toEqual(['Medicine: Fexo 120 mg | Rules: 0+0+1 | Notes: at night']);
+    expect(await rowTexts(page)).toEqual(['Medicine: Fexo  120 mg | Rules: 0+0+1 | Notes: at night']);
     await generate(page);
   });
 
@@ -427,58 +431,71 @@ test.describe('prescription page and its picture', () => {
     expect(ink.dark).toBeGreaterThan(50);
   });
 
-  test('"Share" hands the file and its text to the Web Share API, once per press', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.assign(navigator, {
-        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
-        share: async (data: ShareData) => {
-          const files = data.files ?? [];
-          shared.push({
-            text: data.text,
-            title: data.title,
-            files: await Promise.all(
-              files.map(async (file) => ({
-                name: file.name,
-                type: file.type,
-                head: [...new Uint8Array(await file.slice(0, 8).arrayBuffer())],
-              })),
-            ),
-          });
-        },
-      });
-    });
-    await openForm(page);
-    await addRow(page, { name: 'Alatrol 10 mg' });
-    await generate(page);
-    await button(page, 'Share').dblclick();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
-      .toBe(1);
-    await page.waitForTimeout(500);
-    const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-    expect(shared).toEqual([
-      {
-        text: 'Check out this prescription!',
-        files: [
-          {
-            name: expect.stringMatching(/^prescription-\d{13}\.png$/),
-            type: 'image/png',
-            head: PNG_SIGNATURE,
+  for (const { api, withCanShare } of [
+    { api: 'the Web Share API', withCanShare: true },
+    { api: 'a Web Share API without canShare', withCanShare: false },
+  ])
+    test(`"Share" hands the file and its text to ${api}, once per press`, async ({ page }) => {
+      await page.addInitScript((withCanShare) => {
+        const shared: unknown[] = [];
+        Object.assign(window, { __shared: shared });
+        Object.assign(navigator, {
+          canShare: withCanShare ? (data: ShareData) => (data.files?.length ?? 0) > 0 : undefined,
+          share: async (data: ShareData) => {
+            const files = data.files ?? [];
+            shared.push({
+              text: data.text,
+              title: data.title,
+              files: await Promise.all(
+                files.map(async (file) => ({
+                  name: file.name,
+                  type: file.type,
+                  head: [...new Uint8Array(await file.slice(0, 8).arrayBuffer())],
+                })),
+              ),
+            });
           },
-        ],
-      },
-    ]);
-  });
+        });
+      }, withCanShare);
+      await openForm(page);
+      await addRow(page, { name: 'Alatrol 10 mg' });
+      await generate(page);
+      await button(page, 'Share').dblclick();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+        .toBe(1);
+      await page.waitForTimeout(500);
+      const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+      expect(shared).toEqual([
+        {
+          text: 'Check out this prescription!',
+          files: [
+            {
+              name: expect.stringMatching(/^prescription-\d{13}\.png$/),
+              type: 'image/png',
+              head: PNG_SIGNATURE,
+            },
+          ],
+        },
+      ]);
+    });
 
-  test('"Share" without the Web Share API downloads the same file', async ({ page }) => {
-    await page.addInitScript(() => Object.assign(navigator, { share: undefined, canShare: undefined }));
-    await openForm(page);
-    await addRow(page, { name: 'Maxpro 20 mg' });
-    await generate(page);
-    const { file, bytes } = await savedPng(page, () => button(page, 'Share').click());
-    expect(file.suggestedFilename()).toMatch(/^prescription-\d{13}\.png$/);
-    expect(pngSize(bytes).width).toBeGreaterThan(0);
-  });
+  for (const { name, refuses } of [
+    { name: 'without the Web Share API', refuses: false },
+    { name: 'in a browser that cannot share files', refuses: true },
+  ])
+    test(`"Share" ${name} downloads the same file`, async ({ page }) => {
+      await page.addInitScript((refuses) => {
+        const share = async () => {
+          throw new TypeError('files cannot be shared');
+        };
+        Object.assign(navigator, { share: refuses ? share : undefined, canShare: undefined });
+      }, refuses);
+      await openForm(page);
+      await addRow(page, { name: 'Maxpro 20 mg' });
+      await generate(page);
+      const { file, bytes } = await savedPng(page, () => button(page, 'Share').click());
+      expect(file.suggestedFilename()).toMatch(/^prescription-\d{13}\.png$/);
+      expect(pngSize(bytes).width).toBeGreaterThan(0);
+    });
 });

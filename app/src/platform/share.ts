@@ -15,19 +15,30 @@ const nativeSharing: Sharing = {
   },
 };
 
-/** The Web Share API with the file where the browser offers it, otherwise a download of it. */
+/** Whether the browser turned the share down for what it is (not for the person who cancelled it). */
+const refused = (error: unknown) =>
+  error instanceof TypeError || (error instanceof DOMException && error.name === 'NotAllowedError');
+
+/**
+ * The Web Share API with the file where the browser offers it, otherwise a download of it. A browser
+ * with `share` but without `canShare` is asked all the same; one that turns the file down (it cannot
+ * share files, or not at this moment) gets the download instead.
+ */
 const webSharing: Sharing = {
   async shareFile(file, text) {
     const shared = new File([file.bytes as BlobPart], file.name, { type: file.type });
     const data: ShareData = { files: [shared], text };
-    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+    const offered =
+      typeof navigator.share === 'function' &&
+      (typeof navigator.canShare !== 'function' || navigator.canShare(data));
+    if (offered) {
       try {
         await navigator.share(data);
+        return;
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
+        if (!refused(error)) throw error;
       }
-      return;
     }
     downloadFile(file);
   },
