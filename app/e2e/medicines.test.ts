@@ -431,6 +431,35 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     expect(asked.sort()).toEqual(['/napa.png', '/seclo.png']);
   });
 
+  test('a short list has every card on the page, on the pharmacy list and in the catalogue', async ({
+    page,
+  }) => {
+    const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `Med ${from + i}`);
+    await stub(page, {
+      list: (route) =>
+        jsonReply(route, 200, {
+          medicines: names(1, 12).map((name, i) => ({ id: i + 1, name, strip_price: 10 })),
+        }),
+      catalogue: (route, url) => {
+        const number = Number(url.searchParams.get('page'));
+        const data =
+          number < 2 ? names(number * 10 + 1, 10).map((name, i) => ({ id: number * 10 + i + 1, name })) : [];
+        return jsonReply(route, 200, { data });
+      },
+    });
+    await openApp(page, signedInDevice);
+    await openTile(page, 'All medicine');
+    // Twelve cards are taller than the screen: those below it are on the page too.
+    await expect(page.locator('.medicine-card-name')).toHaveText(names(1, 12));
+    await expect(page.getByText('Med 12', { exact: true })).toBeAttached();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await openTile(page, 'Add medicine to pharmacy');
+    await expect(page.locator('.medicine-card-name')).toHaveText(names(1, 10));
+    await scrollToEnd(page);
+    await expect(page.locator('.medicine-card-name')).toHaveText(names(1, 20));
+  });
+
   test('missing prices: a blank on the card, no line on the detail, nothing after "৳"', async ({ page }) => {
     await stub(page, {
       list: (route) =>

@@ -6,7 +6,12 @@ import { MedicineCard } from './MedicineCard';
 
 /** A card (its fixed height is set in the style sheet) with the gap below it. */
 export const ROW_PX = 132;
-/** Cards kept on the page beyond the visible ones, on each side. */
+/**
+ * A list up to this long has every card on the page, as a short list is expected to: found by the
+ * page's search and by a screen reader whole. Longer lists keep only the cards near the screen.
+ */
+const DRAWN_WHOLE = 30;
+/** Cards kept on the page beyond the visible ones, on each side, in a longer list. */
 const OVERSCAN = 1;
 const PADDING_TOP_PX = 12;
 const PADDING_BOTTOM_PX = 24;
@@ -64,8 +69,8 @@ interface MedicineListProps {
 }
 
 /**
- * Medicine cards in a scrolling list. Only the cards near the visible part are on the page, so a
- * list of thousands costs what a screenful costs, to draw, to grow and to scroll. Every card has the
+ * Medicine cards in a scrolling list. In a long list only the cards near the visible part are on the
+ * page, so a list of thousands costs what a screenful costs, to draw, to grow and to scroll. Every card has the
  * same height, so nothing is measured while the list grows or scrolls.
  */
 export function MedicineList({ items, scroller, onOpen, footer }: MedicineListProps) {
@@ -75,15 +80,18 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
   // frame, instead of at the start of that frame, which it would make late; when the frame is due
   // first, the frame does it, as it would anyway.
   const list = useRef<HTMLUListElement>(null);
+  const whole = items.length <= DRAWN_WHOLE;
   useLayoutEffect(() => {
-    if (end <= first) return;
+    if (whole || end <= first) return;
     const later = new MessageChannel();
     later.port1.onmessage = () => void list.current?.offsetHeight;
     later.port2.postMessage(null);
     return () => later.port1.close();
-  }, [first, end]);
+  }, [whole, first, end]);
+  const from = whole ? 0 : first;
+  const to = whole ? items.length : Math.min(end, items.length);
   const rows: ReactNode[] = [];
-  for (let index = first; index < Math.min(end, items.length); index++) {
+  for (let index = from; index < to; index++) {
     const card = items[index];
     rows.push(
       <Row key={card.id ?? `at-${index}`} card={card} index={index} count={items.length} onOpen={onOpen} />,
