@@ -155,7 +155,8 @@ export function personPicture(initials: string, colour: Colour, random: Random):
   c.ellipse(64, 128, 50, 38, clothes);
   c.circle(64, 52, 26, skin);
   c.ellipse(64, 32, 27, 13, 0x2b2118);
-  c.text(initials, 6, 6, 2, shade(colour, 0.5));
+  // On the shoulders: a corner would be cut off where the picture is shown in a circle.
+  c.centredText(initials, 64, 100, 2, 0xffffff, 60);
   return c.png();
 }
 
