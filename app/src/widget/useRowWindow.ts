@@ -37,6 +37,18 @@ export function rowWindowAt(top: number, height: number, layout: RowLayout): Row
 }
 
 /**
+ * A list this long has every row on the page, as a short list is expected to: found whole by the
+ * page's search and by a screen reader. A longer one keeps only the rows near the screen.
+ */
+const DRAWN_WHOLE = 30;
+
+/** The rows of a list of `count` to put on the page for `window`: all of a short list. */
+export function rowsDrawn(window: RowWindow, count: number): RowWindow {
+  if (count <= DRAWN_WHOLE) return { first: 0, end: count };
+  return { first: Math.min(window.first, count), end: Math.min(window.end, count) };
+}
+
+/**
  * The rows in and near the visible part of `scroller`, for a list whose rows all have one height
  * and which starts at the top of what `scroller` scrolls. The window follows from the scroll
  * position alone: it costs the same for ten rows or ten thousand, nothing is measured, and a list

@@ -1,17 +1,12 @@
 import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './MedicineCard.css';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
-import { type RowLayout, rowTop, useRowWindow } from '../../widget/useRowWindow';
+import { type RowLayout, rowsDrawn, rowTop, useRowWindow } from '../../widget/useRowWindow';
 import { MedicineCard } from './MedicineCard';
 
 /** A card (its fixed height is set in the style sheet) with the gap below it. */
 export const ROW_PX = 132;
-/**
- * A list up to this long has every card on the page, as a short list is expected to: found by the
- * page's search and by a screen reader whole. Longer lists keep only the cards near the screen.
- */
-const DRAWN_WHOLE = 30;
-/** Cards kept on the page beyond the visible ones, on each side, in a longer list. */
+/** Cards kept on the page beyond the visible ones, on each side, in a long list. */
 const OVERSCAN = 1;
 const PADDING_TOP_PX = 12;
 const PADDING_BOTTOM_PX = 24;
@@ -69,29 +64,28 @@ interface MedicineListProps {
 }
 
 /**
- * Medicine cards in a scrolling list. In a long list only the cards near the visible part are on the
- * page, so a list of thousands costs what a screenful costs, to draw, to grow and to scroll. Every card has the
- * same height, so nothing is measured while the list grows or scrolls.
+ * Medicine cards in a scrolling list. In a long list only the cards near the visible part are on
+ * the page, so a list of thousands costs what a screenful costs, to draw, to grow and to scroll.
+ * Every card has the same height, so nothing is measured while the list grows or scrolls.
  */
 export function MedicineList({ items, scroller, onOpen, footer }: MedicineListProps) {
-  const { first, end } = useRowWindow(scroller, ROWS);
+  const shown = useRowWindow(scroller, ROWS);
+  const { first, end } = rowsDrawn(shown, items.length);
   // When a scroll brings a card into reach, React puts it in in a task between frames. The browser
   // then works out the card's style and layout in a task of its own, when it has time before the next
   // frame, instead of at the start of that frame, which it would make late; when the frame is due
   // first, the frame does it, as it would anyway.
   const list = useRef<HTMLUListElement>(null);
-  const whole = items.length <= DRAWN_WHOLE;
+  const windowed = first > 0 || end < items.length;
   useLayoutEffect(() => {
-    if (whole || end <= first) return;
+    if (!windowed || shown.end <= shown.first) return;
     const later = new MessageChannel();
     later.port1.onmessage = () => void list.current?.offsetHeight;
     later.port2.postMessage(null);
     return () => later.port1.close();
-  }, [whole, first, end]);
-  const from = whole ? 0 : first;
-  const to = whole ? items.length : Math.min(end, items.length);
+  }, [windowed, shown.first, shown.end]);
   const rows: ReactNode[] = [];
-  for (let index = from; index < to; index++) {
+  for (let index = first; index < end; index++) {
     const card = items[index];
     rows.push(
       <Row key={card.id ?? `at-${index}`} card={card} index={index} count={items.length} onOpen={onOpen} />,

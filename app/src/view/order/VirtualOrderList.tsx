@@ -1,10 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../util/afterPaint';
-import { type RowLayout, rowAt, rowTop, useRowWindow } from '../../widget/useRowWindow';
+import { type RowLayout, rowAt, rowsDrawn, rowTop, useRowWindow } from '../../widget/useRowWindow';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
-/** A list this long is drawn whole; a longer one draws only the cards near the screen. */
-const DRAWN_WHOLE = 30;
 /** Cards kept drawn beyond each edge of the screen in a long list, once its first screen shows. */
 const OVERSCAN = 2;
 /** A card (its fixed height is set in the style sheet) with the space above and below it. */
@@ -101,9 +99,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
   });
 
   if (orders.length === 0) return null;
-  const whole = orders.length <= DRAWN_WHOLE;
-  const first = whole ? 0 : Math.min(shown.first, orders.length);
-  const end = whole ? orders.length : Math.min(shown.end, orders.length);
+  const { first, end } = rowsDrawn(shown, orders.length);
   const items = [];
   for (let index = first; index < end; index++) {
     const order = orders[index];
