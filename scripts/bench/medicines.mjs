@@ -8,6 +8,11 @@
 // to the frames after the first.
 //
 // Beside it, the same append on a plain page with no app: the floor this machine sets for it.
+//
+// Each append is also timed without the wait for the display's next frame: from the answer to the
+// grown list painted, less the time the finished change waited for that frame to begin. An answer
+// lands anywhere in a frame, so that wait is anything from nothing to a whole frame, on any page; what
+// is left is the work the append itself costs the main thread.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -83,6 +88,7 @@ function watchAppend({ loaded, page }) {
     const rows = new MutationObserver((changes) => {
       if (changes.some((change) => grownRow(change.target) || [...change.addedNodes].some(grownRow))) {
         grown = true;
+        times.ready = performance.now();
         rows.disconnect();
       }
     });
@@ -96,14 +102,25 @@ function watchAppend({ loaded, page }) {
     mark.port1.onmessage = () => {
       times.painted = performance.now();
     };
-    const frame = () => {
-      if (grown) mark.port2.postMessage(null);
-      else requestAnimationFrame(frame);
+    const frame = (begun) => {
+      if (!grown) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      times.frameBegun = begun;
+      mark.port2.postMessage(null);
     };
     requestAnimationFrame(frame);
     return body;
   };
 }
+
+/**
+ * An append's time from the answer to the grown list painted, less the time the change, once on the
+ * page, waited for the frame that painted it to begin. A frame's begin time is when it was due: one
+ * that the work itself made late began before the change was in, and nothing is taken off.
+ */
+const ownWork = ({ start, ready, frameBegun, painted }) => painted - start - Math.max(0, frameBegun - ready);
 
 /**
  * The same append on a plain page, no app and no framework: a list scrolled to its end, with a
@@ -112,7 +129,8 @@ function watchAppend({ loaded, page }) {
  * beyond. Timed as the app's append is, from the text to the end of the first frame painted with
  * them, with the frames counted meanwhile, at moments that fall anywhere in a frame, as an answer's
  * do. What this machine needs for that, at the low-end pace, tells how much of the budget is left
- * to the app.
+ * to the app. Gives each append's moments: its start, when the cards were in, when the frame that
+ * painted them began, and when it was painted.
  */
 async function plainPageAppends(browser, appends = 5) {
   const { context, page } = await lowEndPage(browser, { network: false });
@@ -146,10 +164,14 @@ async function plainPageAppends(browser, appends = 5) {
           main.scrollTop = main.scrollHeight;
           await new Promise((done) => setTimeout(done, 300 + Math.random() * 17));
           const start = performance.now();
+          let frameBegun = 0;
           const painted = new Promise((done) => {
             const mark = new MessageChannel();
             mark.port1.onmessage = () => done(performance.now());
-            requestAnimationFrame(() => mark.port2.postMessage(null));
+            requestAnimationFrame((begun) => {
+              frameBegun = begun;
+              mark.port2.postMessage(null);
+            });
           });
           const items = JSON.parse(text).data;
           // The list grows by the cards drawn, so that the next append is at the end again.
@@ -163,7 +185,9 @@ async function plainPageAppends(browser, appends = 5) {
             row.querySelector('span.texts span').textContent = item.generic_name;
             list.append(row);
           }
-          out.push((await painted) - start);
+          const ready = performance.now();
+          const end = await painted;
+          out.push({ start, ready, frameBegun, painted: end });
         }
         return out;
       },
@@ -222,10 +246,12 @@ async function toEnd(page, before = 0) {
 export default async function measure({ browser, url, runs, median, root }) {
   const latency = [];
   const appendLong = [];
+  const work = [];
   const scrolled = [];
   const plain = [];
   const windowed = [];
   const plainAppends = [];
+  const plainWork = [];
   for (let run = 0; run < runs; run++) {
     const { context, page, cdp, rows } = await openCatalogue(browser, url, root);
     await toEnd(page, 600);
@@ -245,6 +271,7 @@ export default async function measure({ browser, url, runs, median, root }) {
     }
     const times = await page.evaluate(() => window.__append);
     latency.push(times.painted - times.start);
+    work.push(ownWork(times));
     appendLong.push(frames.over);
 
     await page.locator('ion-content.catalogue-content').evaluate(async (content) => {
@@ -263,7 +290,10 @@ export default async function measure({ browser, url, runs, median, root }) {
     await context.close();
     plain.push(await plainPageLongFrames(browser));
     windowed.push(await plainWindowedListLongFrames(browser, { rowPx: 132, pictures: true }));
-    plainAppends.push(...(await plainPageAppends(browser)));
+    for (const times of await plainPageAppends(browser)) {
+      plainAppends.push(times.painted - times.start);
+      plainWork.push(ownWork(times));
+    }
   }
   const thousand = LOADED.toLocaleString('en');
   return [
@@ -275,6 +305,16 @@ export default async function measure({ browser, url, runs, median, root }) {
     [
       `  the same append on a plain page, no app (this machine's own), median of ${plainAppends.length}`,
       `${median(plainAppends).toFixed(1)} ms`,
+      'reference',
+    ],
+    [
+      `catalogue: the append's own work, without the wait for the next frame, median of ${runs}`,
+      `${median(work).toFixed(1)} ms`,
+      `${FRAME_MS} ms`,
+    ],
+    [
+      `  the same on the plain page, median of ${plainWork.length}`,
+      `${median(plainWork).toFixed(1)} ms`,
       'reference',
     ],
     [
