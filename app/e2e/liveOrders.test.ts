@@ -296,6 +296,61 @@ test.describe('system notifications in a browser', () => {
     await expect(alert(page)).toHaveCount(0);
     expect((await noticeLog(page)).asks).toBe(1);
   });
+
+  test('a tap on a notification over an open sheet leaves the sheet as typed; the order waits in its alert', async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [listEntry(9001)] };
+    await stubLists(page, lists);
+    await page.route(orderPaths.detail, (route) => {
+      const id = Number(new URL(route.request().url()).pathname.split('/').pop());
+      return route.fulfill({
+        json: detailBody({ id, tracking_id: `CVA${id}`, order_type: id === 9001 ? 'manual' : 'direct' }),
+      });
+    });
+    await page.route(new RegExp(`${endpoint('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          medicines: [{ id: 42, name: 'Seclo', generic_name: 'Omeprazole', unit_price: 12, image: '' }],
+        },
+      }),
+    );
+    await openDashboard(page, '1');
+    // Acting on a first alert asks leave to notify.
+    lists.direct = [listEntry(2), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    await expect.poll(async () => (await noticeLog(page)).asks).toBe(1);
+
+    await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
+    await page.locator('.order-card').click();
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+    await page.locator('.pick-tile').first().click();
+    const count = page.getByLabel('Add Count');
+    await count.fill('3');
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await setVisibility(page, 'hidden');
+    await expect.poll(async () => (await noticeLog(page)).shown.length).toBe(1);
+    await setVisibility(page, 'visible');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __notices: { notices: { onclick: () => void }[] } }
+      ).__notices.notices[0]?.onclick(),
+    );
+    // Nothing opens under the sheet, which would stay over that order and close it on "Submit".
+    await page.waitForTimeout(500);
+    await expect(count).toHaveValue('3');
+    await expect(page.getByText('Orders Detail')).toHaveCount(1);
+
+    await page.keyboard.press('Escape');
+    await expect(count).toHaveCount(0);
+    await expect(page.getByText('Select Medicine')).toBeVisible();
+    await alert(page).getByRole('button', { name: /CVA3/ }).click();
+    await expect(page.getByText('Orders Detail')).toHaveCount(2);
+    await expect(alert(page)).toHaveCount(0);
+  });
 });
 
 test.describe('new-order alerts and the session', () => {

@@ -155,6 +155,15 @@ class AppNavigator {
     return 'exit';
   }
 
+  /**
+   * Whether a screen may be opened from outside the one in front (a tapped notification): not while
+   * the loading dialog holds the app, nor over an open sheet or dialog, which would stay open over
+   * the new screen and close it in place of its own screen.
+   */
+  get canOpenFromOutside(): boolean {
+    return !loadingDialog.isOpen && overlays.count === 0;
+  }
+
   setMenuOpen(open: boolean): void {
     this.menuOpen = open;
   }

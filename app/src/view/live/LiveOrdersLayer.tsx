@@ -11,14 +11,17 @@ import { StorageController } from '../../controller/StorageController';
 import { appNavigator } from '../../navigation/Navigator';
 import { debugLog } from '../../util/debugLog';
 import { Icon } from '../../widget/Icon';
-import { loadingDialog } from '../../widget/loadingDialog';
 import { DirectOrderDetailScreen, ManualOrderDetailScreen } from '../order/screens';
 
 export { liveOrders, newOrderAlerts };
 
-/** Opens the order of an alert over whatever screen shows; not while the loading dialog is up. */
+/**
+ * Opens the order of an alert over whatever screen shows; not while the loading dialog is up, nor
+ * over an open sheet or dialog.
+ */
 function openNewOrder(order: NewOrder): void {
-  if (loadingDialog.isOpen) return;
+  // Refused, the order waits in its alert for when the sheet or the loading is over.
+  if (!appNavigator.canOpenFromOutside) return;
   newOrderAlerts.opened(order.id);
   const Screen = order.kind === 'direct' ? DirectOrderDetailScreen : ManualOrderDetailScreen;
   void appNavigator.push(() => <Screen orderId={order.id} />);
