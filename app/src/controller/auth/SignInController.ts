@@ -62,15 +62,18 @@ export class SignInController {
     const close = showLoadingDialog();
     try {
       const answer = await this.service().signIn(email, password);
-      close();
       const model = LoginModel.fromJson(answer.body);
+      if (answer.status === 200 && model.success === true) {
+        // A new session: the first check of its lists only learns which orders are there. The
+        // dialog stays up meanwhile (that code may still have to load), so that the form cannot send
+        // a second sign-in.
+        await forgetLiveOrders();
+        this.storage.saveCurrentUser(model);
+        close();
+        return true;
+      }
+      close();
       if (answer.status === 200) {
-        if (model.success === true) {
-          // A new session: the first check of its lists only learns which orders are there.
-          await forgetLiveOrders();
-          this.storage.saveCurrentUser(model);
-          return true;
-        }
         CustomSnackbar.showSnackbar(model.message || 'Something went wrong', 'Failed!', SnackBarType.error);
         return false;
       }

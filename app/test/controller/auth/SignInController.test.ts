@@ -183,6 +183,20 @@ describe('SignInController', () => {
     expect(banners()).toEqual([['Sign In Successful', 'Success', 'success']]);
   });
 
+  it('keeps the dialog up until the signed-in user is stored, so that the form cannot send twice', async () => {
+    const { service } = fakeAuth(json(200, { success: true, token: TOKEN }));
+    const dialogWhenStored: boolean[] = [];
+    const save = storage.saveCurrentUser.bind(storage);
+    storage.saveCurrentUser = (user) => {
+      dialogWhenStored.push(loadingDialog.isOpen);
+      save(user);
+    };
+    const controller = new SignInController(() => service, storage);
+    expect(await controller.signIn('owner@example.com', PASSWORD)).toBe(true);
+    expect(dialogWhenStored).toEqual([true]);
+    expect(loadingDialog.isOpen).toBe(false);
+  });
+
   it('a configuration fault is reported like any other failure', async () => {
     const controller = new SignInController(() => {
       throw new Error('Missing configuration key "signIn"');
