@@ -225,6 +225,51 @@ describe('the background check', () => {
     expect((await store.openBox('live_orders')).get('seen_direct_orders')).toBeUndefined();
   });
 
+  it('signed out in the middle of a check, the counts go and the next sign-in checks at once', async () => {
+    const asked: OrderKind[] = [];
+    const releases: ((answer: Answer) => void)[] = [];
+    let hang = false;
+    const live = new LiveOrdersController({
+      lists: {
+        getDirectOrders: () => {
+          asked.push('direct');
+          return hang ? new Promise<Answer>((done) => releases.push(done)) : Promise.resolve(ok([entry(1)]));
+        },
+        getManualOrders: async () => {
+          asked.push('manual');
+          return ok([]);
+        },
+      },
+      visibility: fakeVisibility().visibility,
+      seen: new SeenOrders(),
+      alerts: alertsInto([]),
+      intervalMs: INTERVAL,
+      feed: () => undefined,
+    });
+    live.start();
+    await settle();
+    hang = true;
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(asked).toHaveLength(4);
+
+    live.stop();
+    expect(live.waiting).toEqual({ direct: undefined, manual: undefined });
+    hang = false;
+    live.start();
+    await settle();
+    expect(asked).toHaveLength(6);
+    expect(live.waiting).toEqual({ direct: 1, manual: 0 });
+    expect(vi.getTimerCount()).toBe(1);
+
+    // The old session's answer comes at last: dropped, and it plans no second timer.
+    releases[0]?.(ok([entry(2), entry(1)]));
+    await settle();
+    expect(live.waiting.direct).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(asked).toHaveLength(8);
+  });
+
   it('a timed check takes the list a list screen has just loaded instead of asking again; coming back to a list asks', async () => {
     const screen = fakeVisibility();
     const server = fakeLists({ direct: ok([entry(1)]), manual: ok([]) });

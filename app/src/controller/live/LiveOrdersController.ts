@@ -53,9 +53,11 @@ export class LiveOrdersController {
   /** Counts starts and stops, so that an answer that arrives after a stop is dropped. */
   private run = 0;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private ticking = false;
+  /** The run whose timed check is under way, if any. */
+  private ticking: number | undefined = undefined;
   private stopWatching: (() => void) | undefined = undefined;
-  private readonly running: Partial<Record<OrderKind, Promise<void>>> = {};
+  /** The check of each list under way, and the run it belongs to. */
+  private readonly running: Partial<Record<OrderKind, { run: number; done: Promise<void> }>> = {};
   private readonly again: Record<OrderKind, boolean> = { direct: false, manual: false };
 
   constructor(private readonly parts: LiveOrdersParts) {
@@ -86,10 +88,16 @@ export class LiveOrdersController {
     if (this.parts.visibility.isVisible()) void this.tick();
   }
 
+  /**
+   * Ends the checks (at sign-out). The counts go with them, so that the next session never shows
+   * this one's; a check still under way is dropped when it answers and holds the next start back in
+   * nothing.
+   */
   stop(): void {
     if (!this.started) return;
     this.started = false;
     this.run += 1;
+    this.waiting = { direct: undefined, manual: undefined };
     this.pause();
     this.stopWatching?.();
     this.stopWatching = undefined;
@@ -110,39 +118,44 @@ export class LiveOrdersController {
 
   private async tick(): Promise<void> {
     this.pause();
+    const run = this.run;
     // A check under way plans the next one when it ends.
-    if (this.ticking) return;
-    this.ticking = true;
+    if (this.ticking === run) return;
+    this.ticking = run;
     try {
       await Promise.all(BOTH.map((kind) => this.check(kind, true)));
     } finally {
-      this.ticking = false;
+      if (this.ticking === run) this.ticking = undefined;
     }
-    if (this.started && this.parts.visibility.isVisible() && this.timer === undefined)
+    if (run === this.run && this.started && this.parts.visibility.isVisible() && this.timer === undefined)
       this.timer = setTimeout(() => void this.tick(), this.parts.intervalMs);
   }
 
   /** `timed`: a check of the timer, which may take what a list screen has just loaded. */
   private check(kind: OrderKind, timed: boolean): Promise<void> {
     const running = this.running[kind];
-    if (running) {
+    const run = this.run;
+    // A check of an earlier session is left to end by itself; its answer is dropped.
+    if (running && running.run === run) {
       this.again[kind] = true;
-      return running;
+      return running.done;
     }
-    const checking = (async () => {
+    this.again[kind] = false;
+    const checking = { run, done: Promise.resolve() };
+    this.running[kind] = checking;
+    checking.done = (async () => {
       try {
         let reuse = timed;
         do {
           this.again[kind] = false;
           await this.fetch(kind, reuse);
           reuse = false;
-        } while (this.again[kind]);
+        } while (this.again[kind] && run === this.run);
       } finally {
-        this.running[kind] = undefined;
+        if (this.running[kind] === checking) this.running[kind] = undefined;
       }
     })();
-    this.running[kind] = checking;
-    return checking;
+    return checking.done;
   }
 
   private async fetch(kind: OrderKind, reuse: boolean): Promise<void> {
