@@ -11,7 +11,7 @@ import {
   pickerMap,
   registeredUser,
 } from './support/account';
-import { expect, expectBanner, openApp, readDevice, signInForm, test } from './support/app';
+import { apiTimeoutMs, expect, expectBanner, openApp, readDevice, signInForm, test } from './support/app';
 
 const DEVICE = { latitude: 23.7806, longitude: 90.2794 };
 const HOME_CITY = { latitude: 23.8103, longitude: 90.4125 };
@@ -353,6 +353,31 @@ test.describe('profile edit', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.locator('.profile-name')).toHaveText('Renamed Owner');
   });
+});
+
+test('profile edit: a picture that never comes ends the downloads at the time limit, and the form can be used', async ({
+  page,
+  request,
+}) => {
+  const owner = newOwner('hang');
+  const user = await registeredUser(request, owner);
+  const data = user.data as { image: string; pharmacy: { logo: string; banner: string } };
+  const asked: string[] = [];
+  page.on('request', (sent) => asked.push(sent.url()));
+  await page.route(data.image, () => undefined);
+  await openApp(page, { firstLauncher: false, user });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const wait = page.getByRole('dialog', { name: 'Please wait' });
+  await expect(wait).toBeVisible();
+  await expect(wait).toHaveCount(0, { timeout: apiTimeoutMs() + 5000 });
+  await expect(field(page, 'Email')).toHaveValue(owner.email);
+  for (const name of ['Owner', 'pharmacy logo', 'pharmacy banner']) {
+    await expect(page.getByRole('img', { name, exact: true })).toHaveCount(0);
+  }
+  expect(asked.filter((url) => url === data.pharmacy.banner || url === data.pharmacy.logo)).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('.profile-name')).toBeVisible();
 });
 
 test.describe('change of password', () => {

@@ -1,7 +1,7 @@
 import { Config } from '../config/Config';
 import type { Position } from '../model/Position';
 import { priceText } from '../util/numberText';
-import type { ApiService } from './ApiService';
+import { API_TIMEOUT_MS, type ApiService } from './ApiService';
 import { type Answer, type BytesAnswer, HttpClient } from './HttpClient';
 
 /** The texts, position and pictures of the registration and profile forms. */
@@ -102,6 +102,8 @@ export class AuthService {
     if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
       throw new Error(`Not a picture link: "${link}"`);
     }
-    return this.http.sendForBytes(link, { method: 'GET' });
+    // The JSON client's time limit: a picture that never comes must not hold the form's loading
+    // dialog, and with it the whole app, for good. It fails the download as no connection would.
+    return this.http.sendForBytes(link, { method: 'GET', signal: AbortSignal.timeout(API_TIMEOUT_MS) });
   }
 }
