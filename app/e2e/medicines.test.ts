@@ -367,6 +367,46 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     expect(searches).toEqual(['', 'amlo', 'amlod']);
   });
 
+  for (const gapMs of [0, 100]) {
+    test(`the catalogue opened again ${gapMs} ms after back starts with the whole catalogue, and pages on`, async ({
+      page,
+    }) => {
+      await stub(page, {
+        catalogue: (route, url) => {
+          const search = url.searchParams.get('search');
+          const from = Number(url.searchParams.get('page')) * 10;
+          const name = (at: number) => (search ? `Found by ${search} ${at}` : `Whole ${at}`);
+          return jsonReply(route, 200, {
+            data:
+              from >= 20
+                ? []
+                : Array.from({ length: 10 }, (_, i) => ({ id: from + i + 1, name: name(from + i + 1) })),
+          });
+        },
+      });
+      await openApp(page, signedInDevice);
+      await openTile(page, 'Add medicine to pharmacy');
+      await page.getByPlaceholder('Search here...').fill('amlo');
+      await expect(page.getByText('Found by amlo 1', { exact: true })).toBeVisible();
+      // Back, and the tile again while the catalogue is still sliding away.
+      await page.evaluate(async (gap) => {
+        document
+          .querySelector<HTMLElement>('ion-nav > .ion-page:last-child button[aria-label="Back"]')
+          ?.click();
+        await new Promise((done) => setTimeout(done, gap));
+        [...document.querySelectorAll<HTMLElement>('.custom-card')]
+          .find((tile) => tile.textContent?.includes('Add medicine to pharmacy'))
+          ?.click();
+      }, gapMs);
+      const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+      await expect(shown.getByPlaceholder('Search here...')).toHaveValue('');
+      await expect(shown.locator('.medicine-card-name').first()).toHaveText('Whole 1');
+      await page.waitForTimeout(600);
+      await scrollToEnd(page);
+      await expect.poll(() => listLength(page)).toBe(20);
+    });
+  }
+
   test('full pages on a screen they do not fill bring the next page; a short page asks for nothing more', async ({
     page,
   }) => {

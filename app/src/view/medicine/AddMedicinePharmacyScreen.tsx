@@ -5,7 +5,7 @@ import './MedicineScreens.css';
 import { AddMedicineToPharmacyController } from '../../controller/AddMedicineToPharmacyController';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
 import { appNavigator } from '../../navigation/Navigator';
-import { useController } from '../../navigation/Registry';
+import { Registry, useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomInputType } from '../../widget/CustomInputType';
 import { CustomTextField } from '../../widget/CustomTextField';
@@ -78,6 +78,10 @@ const CatalogueBody = observer(function CatalogueBody({
  * ten more each time the end of the list is reached. A tap opens one to add it.
  */
 export function AddMedicinePharmacyScreen() {
+  // The controller holds this screen's own page counter, search and list, and every catalogue
+  // opens with the whole catalogue and an empty search: one registered by a catalogue still
+  // sliding away (opened again at once) is left to it, not taken over.
+  useState(() => Registry.remove(AddMedicineToPharmacyController));
   const controller = useController(AddMedicineToPharmacyController);
   const [holder] = useState(() => new TextHolder());
   const [content, scroller] = useScrollElement();
