@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, openApp, signInForm, storedUser, test } from './support/app';
-import { detailBody, endpoint, listEntry, orderPaths, signInAtSandbox } from './support/orders';
+import { detailBody, detailLine, endpoint, listEntry, orderPaths, signInAtSandbox } from './support/orders';
 
 /** The time between two background checks, and between two chimes, as the app is configured. */
 const CHECK_MS = 20_000;
@@ -658,6 +658,34 @@ test.describe('live order lists', () => {
     await expect(count).toBeVisible();
     await expect(count).toHaveValue('3');
     await expect(count).toBeFocused();
+  });
+
+  test("an order opened from its alert and decided: the dashboard's count follows at once", async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    let line = detailLine(71);
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 3, tracking_id: 'CVA3', order_details: [line] }) }),
+    );
+    await page.route(orderPaths.decision, (route) => {
+      line = detailLine(71, { status: 'provided' });
+      lists.direct = lists.direct.map((order) =>
+        order.id === 3 ? { ...order, status: 'store_accepts' } : order,
+      );
+      return route.fulfill({ json: { success: true } });
+    });
+    await openDashboard(page, '1');
+    lists.direct = [listEntry(3), ...lists.direct];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(tileCount(page, 'Direct Order')).toHaveText('2');
+    await alert(page).getByRole('button', { name: /CVA3/ }).click();
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.locator('.line-outcome')).toHaveText('Accepted');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    // Well before the next timed check.
+    await expect(tileCount(page, 'Direct Order')).toHaveText('1');
   });
 
   test('back from a detail the list reloads at once; the card is in step with the order', async ({

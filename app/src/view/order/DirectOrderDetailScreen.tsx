@@ -2,7 +2,7 @@ import { OrderDetailFrame, OrderDetailPage, useOrderDetail } from './OrderDetail
 
 /** One direct order: each pending line is accepted or rejected here, and an accepted order handed to the rider. */
 export function DirectOrderDetailScreen({ orderId }: { orderId: number }) {
-  const { controller, loading, order, getOrderDetail } = useOrderDetail(orderId);
+  const { controller, loading, order, changed } = useOrderDetail(orderId, 'direct');
   return (
     <OrderDetailFrame loading={loading}>
       {order ? (
@@ -13,12 +13,12 @@ export function DirectOrderDetailScreen({ orderId }: { orderId: number }) {
             if (
               await controller.acceptRejectOrderMedicine(line.id ?? 0, accept ? 'provided' : 'not-provided')
             )
-              void getOrderDetail();
+              changed();
           }}
           readyForRider={
             order.status === 'store_accepts'
               ? async () => {
-                  if (await controller.updateOrderStatus(order.id ?? 0)) void getOrderDetail();
+                  if (await controller.updateOrderStatus(order.id ?? 0)) changed();
                 }
               : undefined
           }

@@ -13,7 +13,7 @@ const READY_FROM = 'store_placed';
 
 /** One manual order: the pharmacy fills it from its own list and hands it to the rider. */
 export function ManualOrderDetailScreen({ orderId }: { orderId: number }) {
-  const { controller, loading, order, getOrderDetail } = useOrderDetail(orderId);
+  const { controller, loading, order, changed } = useOrderDetail(orderId, 'manual');
 
   const addMedicine = async (id: number | undefined) => {
     const added = await appNavigator.push<boolean>(() => (
@@ -21,7 +21,7 @@ export function ManualOrderDetailScreen({ orderId }: { orderId: number }) {
     ));
     if (added !== true) return;
     CustomSnackbar.showSnackbar('Medicine added Successfully', 'Success', SnackBarType.success);
-    void getOrderDetail();
+    changed();
   };
 
   return (
@@ -43,7 +43,7 @@ export function ManualOrderDetailScreen({ orderId }: { orderId: number }) {
           readyForRider={
             order.status === READY_FROM
               ? async () => {
-                  if (await controller.updateOrderStatus(order.id ?? 0)) void getOrderDetail();
+                  if (await controller.updateOrderStatus(order.id ?? 0)) changed();
                 }
               : undefined
           }

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './Orders.css';
 import { AppController } from '../../controller/AppController';
+import type { OrderKind } from '../../controller/live/SeenOrders';
 import { OrderController } from '../../controller/OrderController';
 import type { Order, OrderDetails, OrdersDetailsModel } from '../../model/OrdersDetailsModel';
 import { appNavigator } from '../../navigation/Navigator';
@@ -25,8 +26,12 @@ const NO_AMOUNT = '—';
 
 const amountText = (value: number | undefined) => (value === undefined ? NO_AMOUNT : moneyAmount(value));
 
-/** The order's detail as the screen holds it: reloaded whole, never patched. */
-export function useOrderDetail(orderId: number) {
+/**
+ * The order's detail as the screen holds it: reloaded whole, never patched. `changed` follows an
+ * action the server took: the order is loaded again, and its list checked, so that the dashboard's
+ * count of waiting orders follows at once, also for an order opened from its alert.
+ */
+export function useOrderDetail(orderId: number, kind: OrderKind) {
   const controller = useController(OrderController);
   const [loading, setLoading] = useState(true);
   const [model, setModel] = useState<OrdersDetailsModel | undefined>(undefined);
@@ -59,7 +64,14 @@ export function useOrderDetail(orderId: number) {
       .catch((error: unknown) => debugLog('Error while ending the new-order alert ', error));
   }, [orderId]);
 
-  return { controller, loading, order: model?.order, getOrderDetail };
+  const changed = useCallback(() => {
+    void getOrderDetail();
+    void import('../../controller/live/liveOrders')
+      .then(({ liveOrders }) => liveOrders.checkNow([kind]))
+      .catch((error: unknown) => debugLog('Error while checking the orders ', error));
+  }, [getOrderDetail, kind]);
+
+  return { controller, loading, order: model?.order, changed };
 }
 
 /**
