@@ -300,6 +300,13 @@ test.describe('registration refused', () => {
   });
 });
 
+/** The app opened for a stored user, on its profile edit. */
+async function openProfileEdit(page: Page, user: Record<string, unknown>) {
+  await openApp(page, { firstLauncher: false, user });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+}
+
 test.describe('profile edit', () => {
   test('downloads the pictures, sends every field with the stored pictures, and updates the stored user', async ({
     page,
@@ -307,9 +314,7 @@ test.describe('profile edit', () => {
   }) => {
     const owner = newOwner('edit');
     const user = await registeredUser(request, owner);
-    await openApp(page, { firstLauncher: false, user });
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await openProfileEdit(page, user);
     await expect(field(page, 'Email')).toHaveValue(owner.email);
     await expect(field(page, 'Pharmacy Name')).toHaveValue(owner.pharmacyName);
     for (const name of ['Owner', 'pharmacy logo', 'pharmacy banner']) {
@@ -353,31 +358,29 @@ test.describe('profile edit', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.locator('.profile-name')).toHaveText('Renamed Owner');
   });
-});
 
-test('profile edit: a picture that never comes ends the downloads at the time limit, and the form can be used', async ({
-  page,
-  request,
-}) => {
-  const owner = newOwner('hang');
-  const user = await registeredUser(request, owner);
-  const data = user.data as { image: string; pharmacy: { logo: string; banner: string } };
-  const asked: string[] = [];
-  page.on('request', (sent) => asked.push(sent.url()));
-  await page.route(data.image, () => undefined);
-  await openApp(page, { firstLauncher: false, user });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Edit profile' }).click();
-  const wait = page.getByRole('dialog', { name: 'Please wait' });
-  await expect(wait).toBeVisible();
-  await expect(wait).toHaveCount(0, { timeout: apiTimeoutMs() + 5000 });
-  await expect(field(page, 'Email')).toHaveValue(owner.email);
-  for (const name of ['Owner', 'pharmacy logo', 'pharmacy banner']) {
-    await expect(page.getByRole('img', { name, exact: true })).toHaveCount(0);
-  }
-  expect(asked.filter((url) => url === data.pharmacy.banner || url === data.pharmacy.logo)).toEqual([]);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.locator('.profile-name')).toBeVisible();
+  test('a picture that never comes ends the downloads at the time limit, and the form can be used', async ({
+    page,
+    request,
+  }) => {
+    const owner = newOwner('hang');
+    const user = await registeredUser(request, owner);
+    const data = user.data as { image: string; pharmacy: { logo: string; banner: string } };
+    const asked: string[] = [];
+    page.on('request', (sent) => asked.push(sent.url()));
+    await page.route(data.image, () => undefined);
+    await openProfileEdit(page, user);
+    const wait = page.getByRole('dialog', { name: 'Please wait' });
+    await expect(wait).toBeVisible();
+    await expect(wait).toHaveCount(0, { timeout: apiTimeoutMs() + 5000 });
+    await expect(field(page, 'Email')).toHaveValue(owner.email);
+    for (const name of ['Owner', 'pharmacy logo', 'pharmacy banner']) {
+      await expect(page.getByRole('img', { name, exact: true })).toHaveCount(0);
+    }
+    expect(asked.filter((url) => url === data.pharmacy.banner || url === data.pharmacy.logo)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.locator('.profile-name')).toBeVisible();
+  });
 });
 
 test.describe('change of password', () => {

@@ -36,6 +36,27 @@ async function stubLists(page: Page, lists: { direct: Entry[] | 'failure'; manua
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort('internetdisconnected'));
 }
 
+/** The pharmacy's own list of one medicine, for the add-medicine sheet. */
+async function stubPharmacyMedicines(page: Page) {
+  await page.route(new RegExp(`${endpoint('pharmaciesMedicines')}$`), (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        medicines: [{ id: 42, name: 'Seclo', generic_name: 'Omeprazole', unit_price: 12, image: '' }],
+      },
+    }),
+  );
+}
+
+/** From the dashboard, the add-medicine sheet of the manual order listed: gives its count field. */
+async function openAddSheet(page: Page) {
+  await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
+  await page.locator('.order-card').click();
+  await page.getByRole('button', { name: 'Add Medicine' }).click();
+  await page.locator('.pick-tile').first().click();
+  return page.getByLabel('Add Count');
+}
+
 /** Each chime the app starts, counted where Web Audio starts a sound. */
 async function countChimes(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
@@ -308,14 +329,7 @@ test.describe('system notifications in a browser', () => {
         json: detailBody({ id, tracking_id: `CVA${id}`, order_type: id === 9001 ? 'manual' : 'direct' }),
       });
     });
-    await page.route(new RegExp(`${endpoint('pharmaciesMedicines')}$`), (route) =>
-      route.fulfill({
-        json: {
-          success: true,
-          medicines: [{ id: 42, name: 'Seclo', generic_name: 'Omeprazole', unit_price: 12, image: '' }],
-        },
-      }),
-    );
+    await stubPharmacyMedicines(page);
     await openDashboard(page, '1');
     // Acting on a first alert asks leave to notify.
     lists.direct = [listEntry(2), ...lists.direct];
@@ -323,11 +337,7 @@ test.describe('system notifications in a browser', () => {
     await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
     await expect.poll(async () => (await noticeLog(page)).asks).toBe(1);
 
-    await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
-    await page.locator('.order-card').click();
-    await page.getByRole('button', { name: 'Add Medicine' }).click();
-    await page.locator('.pick-tile').first().click();
-    const count = page.getByLabel('Add Count');
+    const count = await openAddSheet(page);
     await count.fill('3');
     lists.direct = [listEntry(3), ...lists.direct];
     await page.clock.fastForward(CHECK_MS);
@@ -634,20 +644,9 @@ test.describe('live order lists', () => {
     await page.route(orderPaths.detail, (route) =>
       route.fulfill({ json: detailBody({ id: 9001, order_type: 'manual' }) }),
     );
-    await page.route(new RegExp(`${endpoint('pharmaciesMedicines')}$`), (route) =>
-      route.fulfill({
-        json: {
-          success: true,
-          medicines: [{ id: 42, name: 'Seclo', generic_name: 'Omeprazole', unit_price: 12, image: '' }],
-        },
-      }),
-    );
+    await stubPharmacyMedicines(page);
     await openDashboard(page, '1');
-    await page.locator('.custom-card', { hasText: 'Manual Order' }).click();
-    await page.locator('.order-card').click();
-    await page.getByRole('button', { name: 'Add Medicine' }).click();
-    await page.locator('.pick-tile').first().click();
-    const count = page.getByLabel('Add Count');
+    const count = await openAddSheet(page);
     await count.fill('3');
 
     // The manual list under the stack changes, and a direct order arrives.
