@@ -1,7 +1,9 @@
+import close from '@material-symbols/svg-400/outlined/close.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import './UpdateBanner.css';
 import { appUpdate } from './appUpdate';
+import { Icon } from './Icon';
 
 const typingTarget = (element: Element | null) =>
   element instanceof HTMLTextAreaElement ||
@@ -9,7 +11,9 @@ const typingTarget = (element: Element | null) =>
 
 /**
  * The notice of a new version, with "Reload". It steps aside while a text input has the focus, so
- * that a tap meant for the keyboard or the form never lands on it.
+ * that a tap meant for the keyboard or the form never lands on it, and it can be put away, since a
+ * screen's own button at the bottom (a map's "Submit") may lie under it while the form above is
+ * not done: "Reload" would lose what is typed.
  */
 export const UpdateBanner = observer(function UpdateBanner() {
   const [typing, setTyping] = useState(() => typingTarget(document.activeElement));
@@ -24,12 +28,20 @@ export const UpdateBanner = observer(function UpdateBanner() {
       document.removeEventListener('focusout', settled);
     };
   }, []);
-  if (!appUpdate.ready || typing) return null;
+  if (!appUpdate.ready || appUpdate.deferred || typing) return null;
   return (
     <div className="update-banner" role="status">
       <span className="update-banner-text">A new version of the app is ready.</span>
       <button type="button" className="update-banner-reload" onClick={() => appUpdate.reload()}>
         Reload
+      </button>
+      <button
+        type="button"
+        className="icon-button update-banner-later"
+        aria-label="Not now"
+        onClick={() => appUpdate.later()}
+      >
+        <Icon name={{ src: close }} size={22} />
       </button>
     </div>
   );

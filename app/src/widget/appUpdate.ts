@@ -6,6 +6,8 @@ import { makeAutoObservable } from 'mobx';
  */
 class AppUpdate {
   ready = false;
+  /** The notice was put away: the new version waits until the app next starts. */
+  deferred = false;
   private apply: (() => Promise<void>) | undefined = undefined;
 
   constructor() {
@@ -21,6 +23,11 @@ class AppUpdate {
   reload(): void {
     this.ready = false;
     void this.apply?.();
+  }
+
+  /** Not now: the notice goes, so that nothing on the screen stays under it. */
+  later(): void {
+    this.deferred = true;
   }
 }
 

@@ -26,3 +26,16 @@ it('a new version waits for "Reload", and the notice steps aside while the user 
   expect(apply).toHaveBeenCalledOnce();
   await expect.element(reload).not.toBeInTheDocument();
 });
+
+it('"Not now" puts the notice away for this run, and applies nothing', async () => {
+  const apply = vi.fn(async () => undefined);
+  render(h(UpdateBanner));
+  appUpdate.offer(apply);
+  const later = page.getByRole('button', { name: 'Not now' });
+  await expect.element(later).toBeVisible();
+  await later.click();
+  await expect.element(page.getByText('A new version of the app is ready.')).not.toBeInTheDocument();
+  appUpdate.offer(apply);
+  await expect.element(page.getByText('A new version of the app is ready.')).not.toBeInTheDocument();
+  expect(apply).not.toHaveBeenCalled();
+});
