@@ -2,10 +2,10 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 import { makeAutoObservable, reaction } from 'mobx';
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ReactElement, useCallback } from 'react';
 import { loadingDialog } from '../widget/loadingDialog';
 import { type OverlayOptions, overlays } from './overlays';
-import { ScreenDepth } from './ScreenDepth';
+import { ScreenDepth, useScreenDepth } from './ScreenDepth';
 
 export type Screen = () => ReactElement;
 
@@ -81,8 +81,13 @@ class AppNavigator {
     });
   }
 
-  /** Closes the top screen; its opener receives `result`. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the top screen; its opener receives `result`. Given `from` (a screen's depth), only
+   * while that screen is the top one: a second press on a screen that is already leaving closes
+   * nothing beneath it.
+   */
+  pop(result?: unknown, from?: number): void {
+    if (from !== undefined && from !== this.entries.length) return;
     const entry = this.entries.pop();
     if (!entry) return;
     this.depth = this.entries.length;
@@ -202,6 +207,12 @@ class AppNavigator {
     this.guard = false;
     void this.back().then(() => this.sync());
   };
+}
+
+/** Closes the screen it is drawn on, with `result`, and nothing else: not once that screen has gone. */
+export function usePopScreen(): (result?: unknown) => void {
+  const depth = useScreenDepth();
+  return useCallback((result?: unknown) => appNavigator.pop(result, depth), [depth]);
 }
 
 /** The screen, told its place on the stack. */

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { appNavigator } from '../../src/navigation/Navigator';
+import { appNavigator, usePopScreen } from '../../src/navigation/Navigator';
 import { LoadingWidget } from '../../src/widget/LoadingWidget';
 import { showLoadingDialog } from '../../src/widget/loadingDialog';
 import { h, renderNavigator } from './support/render';
@@ -13,6 +13,17 @@ function Screen({ title, result }: { title: string; result?: unknown }) {
     null,
     h('h1', null, title),
     h('button', { type: 'button', onClick: () => appNavigator.pop(result) }, `Close ${title}`),
+  );
+}
+
+/** A screen whose button closes it through the screen's own pop. */
+function OwnScreen({ title }: { title: string }) {
+  const pop = usePopScreen();
+  return h(
+    IonContent,
+    null,
+    h('h1', null, title),
+    h('button', { type: 'button', onClick: () => pop('done') }, `Done ${title}`),
   );
 }
 
@@ -37,6 +48,24 @@ describe('navigator', () => {
     expect(await leftByBack).toBeUndefined();
     await visible('Root');
     expect(await appNavigator.back()).toBe('exit');
+  });
+
+  it('a screen closes only itself: pressed twice as it leaves, the screen below stays', async () => {
+    const below = appNavigator.push(() => h(Screen, { title: 'Form' }));
+    await visible('Form');
+    const picked = appNavigator.push(() => h(OwnScreen, { title: 'Picker' }));
+    await visible('Picker');
+    await settle();
+    const done = page.getByRole('button', { name: 'Done Picker' }).element() as HTMLElement;
+    done.click();
+    done.click();
+    expect(await picked).toBe('done');
+    await visible('Form');
+    expect(appNavigator.depth).toBe(1);
+    await settle();
+    await userEvent.click(page.getByRole('button', { name: 'Close Form' }));
+    expect(await below).toBeUndefined();
+    await visible('Root');
   });
 
   it("the browser's back pops the top screen and stays in the app", async () => {

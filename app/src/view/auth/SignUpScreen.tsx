@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SignUpController } from '../../controller/auth/SignUpController';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomInputType } from '../../widget/CustomInputType';
@@ -16,6 +16,7 @@ import { SignInScreen } from './SignInScreen';
 
 /** Registration: the owner, the pharmacy, its position and three pictures, sent in one form. */
 export const SignUpScreen = observer(function SignUpScreen() {
+  const pop = usePopScreen();
   const controller = useController(SignUpController);
   const [form] = useState(() => new AccountFormState());
   const [hidePassword, setHidePassword] = useState(true);
@@ -58,7 +59,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
       <div className="account-submit">
         <CustomButton text="SignUp" onPress={signUp} />
       </div>
-      <button type="button" className="account-sign-in" onClick={() => appNavigator.pop()}>
+      <button type="button" className="account-sign-in" onClick={() => pop()}>
         <span className="account-sign-in-question">You have an any account! </span>
         <span className="account-sign-in-link">SignIn</span>
       </button>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import './PickLocationScreen.css';
 import { MapController } from '../../controller/MapController';
 import type { Position } from '../../model/Position';
-import { appNavigator } from '../../navigation/Navigator';
+import { usePopScreen } from '../../navigation/Navigator';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
 import { Icon } from '../../widget/Icon';
@@ -40,6 +40,7 @@ function signal<T>() {
  * home city so that the point can still be placed by hand.
  */
 export function PickLocationScreen({ editable, title, initialPosition }: PickLocationScreenProps) {
+  const pop = usePopScreen();
   const [camera, setCamera] = useState<CameraPosition | undefined>(
     initialPosition ? { target: initialPosition, zoom: 0 } : undefined,
   );
@@ -90,7 +91,7 @@ export function PickLocationScreen({ editable, title, initialPosition }: PickLoc
 
   const submit = () => {
     if (!picked) return;
-    appNavigator.pop({ latitude: picked.latitude, longitude: picked.longitude, timestamp: Date.now() });
+    pop({ latitude: picked.latitude, longitude: picked.longitude, timestamp: Date.now() });
   };
 
   return (

@@ -9,7 +9,7 @@ import './MedicineScreens.css';
 import { AppController } from '../../controller/AppController';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import type { Images, Medicine, MedicineDetailModel } from '../../model/MedicineDetailModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, usePopScreen } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
 import { sanitizeHtml } from '../../util/sanitizeHtml';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -171,6 +171,7 @@ function DetailBody({
  * catalogue it offers "Add Medicine", which asks for the discount first.
  */
 export const MedicineDetailScreen = observer(function MedicineDetailScreen(props: MedicineDetailScreenProps) {
+  const pop = usePopScreen();
   const { id, operation } = props;
   const controller = useController(PharmaciesMedicineController);
   const [answered, setAnswered] = useState(false);
@@ -196,7 +197,7 @@ export const MedicineDetailScreen = observer(function MedicineDetailScreen(props
 
   const removeMedicine = async () => {
     if (!(await controller.removeMedicine(medicineId))) return;
-    appNavigator.pop(true);
+    pop(true);
     CustomSnackbar.showSnackbar('Medicine removed Successfully', 'Success', SnackBarType.success);
   };
 

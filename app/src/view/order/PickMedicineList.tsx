@@ -4,7 +4,7 @@ import { memo, type ReactNode, useCallback } from 'react';
 import './PickMedicineList.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import type { Medicines } from '../../model/PharmaciesMedicineModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
@@ -45,9 +45,10 @@ const Tile = memo(function Tile({
 
 /**
  * The grid of the pharmacy's medicines for adding a line to order `orderId` (decimal text). It
- * closes with `appNavigator.pop(true)` once a line was added; back closes it with nothing.
+ * closes itself with true once a line was added; back closes it with nothing.
  */
 export const PickMedicineList = observer(function PickMedicineList({ orderId }: { orderId: string }) {
+  const pop = usePopScreen();
   const controller = useController(PharmaciesMedicineController);
 
   const asked = useLoadOnOpen(useCallback(() => void controller.getPharmacyMedicineList(), [controller]));
@@ -55,10 +56,10 @@ export const PickMedicineList = observer(function PickMedicineList({ orderId }: 
   const pick = useCallback(
     (medicine: Medicines) => {
       void AddMedicineBtmSheet.addMedicineBtmSheet(orderId, medicine).then((added) => {
-        if (added) appNavigator.pop(true);
+        if (added) pop(true);
       });
     },
-    [orderId],
+    [orderId, pop],
   );
 
   const list = controller.medicineList;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ChangePasswordController } from '../../controller/password/ChangePasswordController';
-import { appNavigator } from '../../navigation/Navigator';
+import { usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomInputType } from '../../widget/CustomInputType';
@@ -12,6 +12,7 @@ import { AccountPage } from '../account/AccountPage';
 
 /** A new password for the signed-in user; the stored user is not touched. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const pop = usePopScreen();
   const controller = useController(ChangePasswordController);
   const [current] = useState(() => new TextHolder());
   const [next] = useState(() => new TextHolder());
@@ -22,7 +23,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const submit = () =>
     void controller.submit(
       { current: current.text.trim(), next: next.text.trim(), confirm: confirm.text.trim() },
-      () => appNavigator.pop(),
+      () => pop(),
     );
 
   return (
