@@ -23,7 +23,14 @@ export function mergeOrderList<T extends { id?: number }>(shown: readonly T[], f
   for (const entry of shown) if (entry.id !== undefined) before.set(entry.id, entry);
   let changed = shown.length !== fresh.length;
   const merged = fresh.map((entry, index) => {
-    const kept = entry.id === undefined ? undefined : before.get(entry.id);
+    // The entry in the same place first: a list that repeats an id is still found unchanged.
+    const inPlace = shown[index];
+    const kept =
+      entry.id === undefined
+        ? undefined
+        : inPlace?.id === entry.id && sameRecord(inPlace, entry)
+          ? inPlace
+          : before.get(entry.id);
     const result = kept !== undefined && sameRecord(kept, entry) ? kept : entry;
     if (result !== shown[index]) changed = true;
     return result;

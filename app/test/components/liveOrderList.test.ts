@@ -78,3 +78,29 @@ describe('a list that reloads by itself', () => {
     expect(document.querySelectorAll('.order-card')).toHaveLength(4);
   });
 });
+
+describe('a list that repeats an id', () => {
+  it('draws each card once while it scrolls, and an unchanged answer leaves it and its place alone', async () => {
+    const repeated = Array.from({ length: 60 }, (_, at) => ({
+      ...entry(at % 7),
+      customer_name: `Row ${at}`,
+    }));
+    controller.takeOrders(answer(...repeated), controller.updatedAt);
+    await expect.poll(() => document.querySelector('.order-card-name')?.textContent).toBe('Row 0');
+    const contents = document.querySelectorAll('ion-content');
+    const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
+    for (const top of [208 * 40, 208 * 20, 0, 208 * 30]) {
+      scroller.scrollTop = top;
+      await frames();
+    }
+    expect(document.querySelectorAll('.order-card').length).toBeLessThan(15);
+    const names = [...document.querySelectorAll('.order-card-name')].map((name) => name.textContent);
+    expect(new Set(names).size).toBe(names.length);
+
+    const before = commits;
+    controller.takeOrders(answer(...repeated), controller.updatedAt);
+    await frames();
+    expect(commits).toBe(before);
+    expect(scroller.scrollTop).toBe(208 * 30);
+  });
+});

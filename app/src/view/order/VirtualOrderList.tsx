@@ -12,7 +12,27 @@ const LIST_PADDING = 8;
 const ROWS: RowLayout = { rowPx: ORDER_ROW_PX, startPx: LIST_PADDING, overscan: 0 };
 const ROWS_BEYOND_SCREEN: RowLayout = { ...ROWS, overscan: OVERSCAN };
 
-const keyOf = (order: OrderListEntry, index: number) => order.id ?? `at-${index}`;
+const keysByList = new WeakMap<readonly OrderListEntry[], (string | number)[]>();
+
+/**
+ * The cards' keys, one per entry and each once: an order's id; for an id the list holds again, the
+ * id with its occurrence; an entry without id, its place. A list that repeats an id (the server's
+ * fault, but its answers are not trusted) still draws each card once. Lists are replaced whole,
+ * never changed, so a list's keys are worked out once.
+ */
+function keysOf(orders: readonly OrderListEntry[]): (string | number)[] {
+  let keys = keysByList.get(orders);
+  if (keys) return keys;
+  const seen = new Map<number, number>();
+  keys = orders.map((order, index) => {
+    if (order.id === undefined) return `at-${index}`;
+    const times = seen.get(order.id) ?? 0;
+    seen.set(order.id, times + 1);
+    return times === 0 ? order.id : `${order.id}#${times}`;
+  });
+  keysByList.set(orders, keys);
+  return keys;
+}
 
 /** One card in its place; redrawn only when its order or its place changes. */
 const ListItem = memo(function ListItem({
@@ -80,7 +100,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     const top = scroller.scrollTop;
     const index = Math.min(rowAt(top, ROWS), before.length - 1);
     if (top > 0 && index >= 0) {
-      anchor = { key: keyOf(before[index], index), into: top - rowTop(index, ROWS) };
+      anchor = { key: keysOf(before)[index], into: top - rowTop(index, ROWS) };
     }
   }
   const restartAt = last.current.startKey !== startKey;
@@ -92,7 +112,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
       return;
     }
     if (!anchor) return;
-    const index = orders.findIndex((order, at) => keyOf(order, at) === anchor.key);
+    const index = keysOf(orders).indexOf(anchor.key);
     if (index < 0) return;
     const target = rowTop(index, ROWS) + anchor.into;
     if (Math.abs(scroller.scrollTop - target) >= 1) scroller.scrollTop = target;
@@ -100,10 +120,11 @@ export const VirtualOrderList = memo(function VirtualOrderList({
 
   if (orders.length === 0) return null;
   const { first, end } = rowsDrawn(shown, orders.length);
+  const keys = keysOf(orders);
   const items = [];
   for (let index = first; index < end; index++) {
     const order = orders[index];
-    items.push(<ListItem key={keyOf(order, index)} index={index} order={order} open={open} />);
+    items.push(<ListItem key={keys[index]} index={index} order={order} open={open} />);
   }
   return (
     <div className="order-list" style={{ height: rowTop(orders.length, ROWS) + LIST_PADDING * 3 }}>
