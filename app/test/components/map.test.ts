@@ -118,6 +118,14 @@ describe('LatLongViewCard and PickLocationScreen', () => {
     expect(picks).toEqual([]);
   });
 
+  it('a longitude far outside the map is drawn where it falls on the map, and the map stays usable', async () => {
+    device({ position: DHAKA_HOME });
+    // 2^40 turns of the earth east of 90.375°.
+    await openCard(false, { latitude: 23.75, longitude: 360 * 2 ** 40 + 90.375 });
+    await view('.lat-long-card', { latitude: 23.75, longitude: 90.375 }, 12);
+    expect(markers('.lat-long-card')).toHaveLength(1);
+  });
+
   it('without any position it opens on the home city; taps move the one marker and Submit returns it', async () => {
     const asked = device({ permission: 'denied' });
     const picks = await openCard(true);

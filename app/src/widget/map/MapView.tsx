@@ -51,7 +51,8 @@ function markCamera(map: LeafletMap): void {
 
 /** Flies to the camera position; a map that is not laid out (its page is hidden) is set at once. */
 function animateCamera(map: LeafletMap, { target, zoom }: CameraPosition): void {
-  const center: [number, number] = [target.latitude, target.longitude];
+  const { latitude, longitude } = mapPoint(target.latitude, target.longitude);
+  const center: [number, number] = [latitude, longitude];
   const size = map.getSize();
   if (size.x === 0 || size.y === 0) map.setView(center, zoom, { animate: false });
   else map.flyTo(center, zoom, { duration: 0.8 });
@@ -101,7 +102,11 @@ export default function MapView({
   onCameraMoved,
 }: MapViewProps) {
   const settings = mapSettings();
-  const { target, zoom } = initialCamera;
+  const { zoom } = initialCamera;
+  // Positions come from the server and are drawn on the map's own range: a longitude far outside
+  // it would send the map looking for a world copy that far away, and never come back.
+  const target = mapPoint(initialCamera.target.latitude, initialCamera.target.longitude);
+  const pinned = marker && mapPoint(marker.latitude, marker.longitude);
   return (
     <section className="map-view-frame" aria-label={label}>
       <MapContainer
@@ -120,9 +125,9 @@ export default function MapView({
       >
         <TileLayer url={settings.tileUrl} attribution={settings.attributionHtml} maxZoom={19} />
         <AttributionControl prefix={false} />
-        {marker && (
+        {pinned && (
           <Marker
-            position={[marker.latitude, marker.longitude]}
+            position={[pinned.latitude, pinned.longitude]}
             icon={pin}
             interactive={false}
             keyboard={false}
