@@ -100,6 +100,35 @@ describe('the medicine picker', () => {
     expect(box.height / box.width).toBeCloseTo(1.25, 1);
   });
 
+  it('a list of thousands draws only the rows near the screen, and reaches its last medicine', async () => {
+    const many = Array.from({ length: 5000 }, (_, at) => ({
+      id: at + 1,
+      name: `Medicine ${at + 1}`,
+      unit_price: 5,
+    }));
+    service.list = [json(200, { medicines: many })];
+    void openPicker();
+    const tiles = page.getByRole('button', { name: /Strip Price/ });
+    await expect.element(page.getByText('Medicine 1', { exact: true })).toBeVisible();
+    expect(tiles.elements().length).toBeLessThan(40);
+    // The last grid: the picker of an earlier test may still be sliding away.
+    const grid = [...document.querySelectorAll<HTMLElement>('.pick-grid')].at(-1) as HTMLElement;
+    const scroller = await (grid.closest('ion-content') as HTMLIonContentElement).getScrollElement();
+    // The grid is as tall as all its rows: 2,500 of them.
+    const row = (grid.querySelector('.pick-tile') as HTMLElement).getBoundingClientRect().height + 18;
+    expect(scroller.scrollHeight / row).toBeCloseTo(2500, -1);
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByRole('button', { name: /Medicine 5000/ })).toBeVisible();
+    expect(tiles.elements().length).toBeLessThan(40);
+    const last = page
+      .getByRole('button', { name: /Medicine 5000/ })
+      .element()
+      .getBoundingClientRect();
+    const end = scroller.getBoundingClientRect().bottom;
+    expect(last.bottom).toBeLessThanOrEqual(end);
+    expect(end - last.bottom).toBeCloseTo(16, -1);
+  });
+
   it.each([
     { name: 'an empty list', answer: json(200, { medicines: [] }) },
     { name: 'a failed load', answer: json(500, '<html>down</html>') },

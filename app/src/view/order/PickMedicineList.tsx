@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './PickMedicineList.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import type { Medicines } from '../../model/PharmaciesMedicineModel';
@@ -10,7 +10,9 @@ import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NetworkImage } from '../../widget/NetworkImage';
 import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
+import { rowsDrawn, useRowWindow } from '../../widget/useRowWindow';
 import { priceLines } from '../medicine/MedicineCard';
+import { useScrollElement } from '../medicine/MedicineList';
 import { AddMedicineBtmSheet } from './AddMedicineBtmSheet';
 
 /** One medicine of the pharmacy with the catalogue's prices. */
@@ -43,6 +45,59 @@ const Tile = memo(function Tile({
   );
 });
 
+/** The grid's measures, as its style sheet sets them. */
+const GRID = { padding: 16, rowGap: 18, columnGap: 20, columns: 2, tileRatio: 0.8 };
+
+/**
+ * The tiles in two columns. The tiles' height follows their width, so a row's height follows from
+ * the grid's width alone: a long list draws only the rows near the screen (a pharmacy may list
+ * thousands), with the rows above and below it stood in for by the grid's padding.
+ */
+function PickGrid({
+  list,
+  scroller,
+  onPick,
+}: {
+  list: readonly Medicines[];
+  scroller: HTMLElement | null;
+  onPick: (medicine: Medicines) => void;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const resized = new ResizeObserver(measure);
+    resized.observe(element);
+    return () => resized.disconnect();
+  }, []);
+  const tileWidth = (width - 2 * GRID.padding - (GRID.columns - 1) * GRID.columnGap) / GRID.columns;
+  const rowPx = Math.max(1, tileWidth / GRID.tileRatio + GRID.rowGap);
+  const rows = Math.ceil(list.length / GRID.columns);
+  const shown = useRowWindow(scroller, { rowPx, startPx: GRID.padding, overscan: 1 });
+  const { first, end } = rowsDrawn(shown, rows);
+  const tiles: ReactNode[] = [];
+  for (let index = first * GRID.columns; index < Math.min(list.length, end * GRID.columns); index++) {
+    const medicine = list[index];
+    // The place is part of the key: a list that repeats an id still draws each tile once.
+    tiles.push(<Tile key={`${medicine.id ?? ''}@${index}`} medicine={medicine} onPick={onPick} />);
+  }
+  return (
+    <div
+      ref={grid}
+      className="pick-grid"
+      style={{
+        paddingTop: GRID.padding + first * rowPx,
+        paddingBottom: GRID.padding + (rows - Math.max(end, first)) * rowPx,
+      }}
+    >
+      {tiles}
+    </div>
+  );
+}
+
 /**
  * The grid of the pharmacy's medicines for adding a line to order `orderId` (decimal text). It
  * closes itself with true once a line was added; back closes it with nothing.
@@ -50,6 +105,7 @@ const Tile = memo(function Tile({
 export const PickMedicineList = observer(function PickMedicineList({ orderId }: { orderId: string }) {
   const pop = usePopScreen();
   const controller = useController(PharmaciesMedicineController);
+  const [content, scroller] = useScrollElement();
 
   const asked = useLoadOnOpen(useCallback(() => void controller.getPharmacyMedicineList(), [controller]));
 
@@ -66,19 +122,14 @@ export const PickMedicineList = observer(function PickMedicineList({ orderId }: 
   let body: ReactNode;
   if (controller.isLoading || !asked) body = <LoadingWidget />;
   else if (list.length === 0) body = <p className="pick-empty">No medicine found</p>;
-  else
-    body = (
-      <div className="pick-grid">
-        {list.map((medicine, index) => (
-          <Tile key={medicine.id ?? `at-${index}`} medicine={medicine} onPick={pick} />
-        ))}
-      </div>
-    );
+  else body = <PickGrid list={list} scroller={scroller} onPick={pick} />;
 
   return (
     <>
       <CustomAppBar title="Select Medicine" />
-      <IonContent className="page-white">{body}</IonContent>
+      <IonContent ref={content} className="page-white">
+        {body}
+      </IonContent>
     </>
   );
 });
