@@ -45,13 +45,17 @@ const Tile = memo(function Tile({
   );
 });
 
-/** The grid's measures, as its style sheet sets them. */
-const GRID = { padding: 16, rowGap: 18, columnGap: 20, columns: 2, tileRatio: 0.8 };
+const COLUMNS = 2;
+/** Room above the first row and below the last; the rows out of reach are added to it. */
+const EDGE_PX = 16;
+/** A row's height until the first row is on the page to measure: low, so that it draws too many. */
+const GUESSED_ROW_PX = 100;
 
 /**
- * The tiles in two columns. The tiles' height follows their width, so a row's height follows from
- * the grid's width alone: a long list draws only the rows near the screen (a pharmacy may list
- * thousands), with the rows above and below it stood in for by the grid's padding.
+ * The tiles in two columns (the style sheet's). Every row has the same height, which follows the
+ * grid's width, so a long list draws only the rows near the screen (a pharmacy may list thousands),
+ * with the rows above and below them stood in for by the grid's padding. The height of a row, with
+ * the gap below it, is measured on the first tile whenever the grid's size changes.
  */
 function PickGrid({
   list,
@@ -63,23 +67,26 @@ function PickGrid({
   onPick: (medicine: Medicines) => void;
 }) {
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const [rowPx, setRowPx] = useState(GUESSED_ROW_PX);
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      const tile = element.firstElementChild;
+      if (!tile) return;
+      const pitch = tile.getBoundingClientRect().height + Number.parseFloat(getComputedStyle(element).rowGap);
+      if (pitch > 0) setRowPx(pitch);
+    };
     measure();
     const resized = new ResizeObserver(measure);
     resized.observe(element);
     return () => resized.disconnect();
   }, []);
-  const tileWidth = (width - 2 * GRID.padding - (GRID.columns - 1) * GRID.columnGap) / GRID.columns;
-  const rowPx = Math.max(1, tileWidth / GRID.tileRatio + GRID.rowGap);
-  const rows = Math.ceil(list.length / GRID.columns);
-  const shown = useRowWindow(scroller, { rowPx, startPx: GRID.padding, overscan: 1 });
+  const rows = Math.ceil(list.length / COLUMNS);
+  const shown = useRowWindow(scroller, { rowPx, startPx: EDGE_PX, overscan: 1 });
   const { first, end } = rowsDrawn(shown, rows);
   const tiles: ReactNode[] = [];
-  for (let index = first * GRID.columns; index < Math.min(list.length, end * GRID.columns); index++) {
+  for (let index = first * COLUMNS; index < Math.min(list.length, end * COLUMNS); index++) {
     const medicine = list[index];
     // The place is part of the key: a list that repeats an id still draws each tile once.
     tiles.push(<Tile key={`${medicine.id ?? ''}@${index}`} medicine={medicine} onPick={onPick} />);
@@ -89,8 +96,8 @@ function PickGrid({
       ref={grid}
       className="pick-grid"
       style={{
-        paddingTop: GRID.padding + first * rowPx,
-        paddingBottom: GRID.padding + (rows - Math.max(end, first)) * rowPx,
+        paddingTop: EDGE_PX + first * rowPx,
+        paddingBottom: EDGE_PX + (rows - Math.max(end, first)) * rowPx,
       }}
     >
       {tiles}
