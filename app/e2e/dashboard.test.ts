@@ -49,6 +49,21 @@ test.describe('dashboard, drawer and information screens', () => {
     await expect(page.locator('.dashboard-name')).toBeVisible();
   });
 
+  for (const [what, control] of [
+    ['a tile', '.custom-card:has-text("Prescription")'],
+    ['the owner picture', 'button[aria-label="Profile"]'],
+  ] as const) {
+    test(`${what} tapped twice in a row opens one screen: one back returns to the dashboard`, async ({
+      page,
+    }) => {
+      await page.locator(control).dblclick();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.locator('.dashboard-name')).toBeInViewport();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
+
   test('privacy policy: nine sections in order, back returns to the dashboard', async ({ page }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Privacy Policy' }).click();

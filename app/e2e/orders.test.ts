@@ -248,6 +248,24 @@ test.describe('orders against stubbed answers', () => {
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
   });
 
+  test('an order card tapped twice in a row opens the order once; one back returns to the list', async ({
+    page,
+  }) => {
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
+    );
+    await page.route(orderPaths.detail, (route) => route.fulfill({ json: detailBody({ id: 7 }) }));
+    const details = requests(page, orderPaths.detail);
+    await openTile(page, STUB_USER, 'Direct Order');
+    await cards(page).first().dblclick();
+    await expect(page.locator('.order-detail-page')).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(details).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(cards(page)).toBeInViewport();
+    await expect(page.locator('.order-detail-page')).toHaveCount(0);
+  });
+
   test('a long list shows, wherever it is scrolled, the next cards in order, each whole and none over another', async ({
     page,
   }) => {

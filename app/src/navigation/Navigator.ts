@@ -73,7 +73,13 @@ class AppNavigator {
     return this.nav;
   }
 
-  push<R = unknown>(screen: Screen): Promise<R | undefined> {
+  /**
+   * Opens `screen` on top; its opener receives the result it closes with. Given `from` (the opening
+   * screen's depth), only while that screen is the top one: a second tap on a button of a screen
+   * that a first tap has already covered opens nothing more, and resolves with nothing.
+   */
+  push<R = unknown>(screen: Screen, from?: number): Promise<R | undefined> {
+    if (from !== undefined && from !== this.entries.length) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       this.entries.push({ resolve: resolve as (result: unknown) => void });
       this.depth = this.entries.length;
@@ -207,6 +213,14 @@ class AppNavigator {
     this.guard = false;
     void this.back().then(() => this.sync());
   };
+}
+
+/** Opens a screen over the one it is drawn on, and nothing once another screen covers that one. */
+export type PushScreen = <R = unknown>(screen: Screen) => Promise<R | undefined>;
+
+export function usePushScreen(): PushScreen {
+  const depth = useScreenDepth();
+  return useCallback(<R>(screen: Screen) => appNavigator.push<R>(screen, depth), [depth]);
 }
 
 /** Closes the screen it is drawn on, with `result`, and nothing else: not once that screen has gone. */

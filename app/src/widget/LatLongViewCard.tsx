@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import './LatLongViewCard.css';
 import { MapController } from '../controller/MapController';
 import type { Position } from '../model/Position';
-import { appNavigator } from '../navigation/Navigator';
+import { usePushScreen } from '../navigation/Navigator';
 import { PickLocationScreen } from '../view/location/screens';
 import { Icon } from './Icon';
 import { LoadingWidget } from './LoadingWidget';
@@ -38,6 +38,7 @@ export function LatLongViewCard({ editable, initialPosition, onPicked }: LatLong
   );
   const map = useRef<MapHandle | undefined>(undefined);
   const shown = useRef(true);
+  const push = usePushScreen();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the card is first shown
   useEffect(() => {
@@ -57,7 +58,7 @@ export function LatLongViewCard({ editable, initialPosition, onPicked }: LatLong
 
   const open = async () => {
     if (camera === undefined) return;
-    const picked = await appNavigator.push<Position>(() => (
+    const picked = await push<Position>(() => (
       <PickLocationScreen
         editable={editable}
         title={editable ? 'Pick Location' : 'Location'}

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { appNavigator, usePopScreen } from '../../src/navigation/Navigator';
+import { appNavigator, usePopScreen, usePushScreen } from '../../src/navigation/Navigator';
 import { LoadingWidget } from '../../src/widget/LoadingWidget';
 import { showLoadingDialog } from '../../src/widget/loadingDialog';
 import { h, renderNavigator } from './support/render';
@@ -24,6 +24,21 @@ function OwnScreen({ title }: { title: string }) {
     null,
     h('h1', null, title),
     h('button', { type: 'button', onClick: () => pop('done') }, `Done ${title}`),
+  );
+}
+
+/** A screen whose button opens another over it through the screen's own push. */
+function OpenerScreen({ title }: { title: string }) {
+  const push = usePushScreen();
+  return h(
+    IonContent,
+    null,
+    h('h1', null, title),
+    h(
+      'button',
+      { type: 'button', onClick: () => void push(() => h(Screen, { title: `${title}'s detail` })) },
+      `Open from ${title}`,
+    ),
   );
 }
 
@@ -65,6 +80,31 @@ describe('navigator', () => {
     await settle();
     await userEvent.click(page.getByRole('button', { name: 'Close Form' }));
     expect(await below).toBeUndefined();
+    await visible('Root');
+  });
+
+  it('a screen opens one screen over itself: tapped twice, the second tap opens nothing', async () => {
+    const opener = appNavigator.push(() => h(OpenerScreen, { title: 'List' }));
+    await visible('List');
+    await settle();
+    const open = page.getByRole('button', { name: 'Open from List' }).element() as HTMLElement;
+    open.click();
+    open.click();
+    await visible("List's detail");
+    expect(appNavigator.depth).toBe(2);
+    await settle();
+    await userEvent.click(page.getByRole('button', { name: "Close List's detail" }));
+    await visible('List');
+    await settle();
+    // Once it is the top screen again, it opens as before.
+    open.click();
+    await visible("List's detail");
+    expect(appNavigator.depth).toBe(2);
+    await settle();
+    await userEvent.click(page.getByRole('button', { name: "Close List's detail" }));
+    await settle();
+    appNavigator.pop();
+    expect(await opener).toBeUndefined();
     await visible('Root');
   });
 

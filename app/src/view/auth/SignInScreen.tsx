@@ -4,7 +4,7 @@ import { useState } from 'react';
 import './SignInScreen.css';
 import { images } from '../../assets';
 import { SignInController } from '../../controller/auth/SignInController';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomInputType } from '../../widget/CustomInputType';
@@ -20,6 +20,7 @@ export const SignInScreen = observer(function SignInScreen() {
   const [email] = useState(() => new TextHolder());
   const [password] = useState(() => new TextHolder());
   const [hidePassword, setHidePassword] = useState(true);
+  const push = usePushScreen();
 
   const signIn = () =>
     void controller.submit(email.text, password.text, () => appNavigator.replaceAll(() => <Dashboard />));
@@ -64,7 +65,7 @@ export const SignInScreen = observer(function SignInScreen() {
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
         <div className="sign-in-signup">
           <span className="sign-in-signup-question">Don't have and account! </span>
-          <button type="button" className="sign-in-signup-link" onClick={openSignUp}>
+          <button type="button" className="sign-in-signup-link" onClick={() => openSignUp(push)}>
             SignUp
           </button>
         </div>

@@ -1,7 +1,7 @@
-import { appNavigator } from '../../navigation/Navigator';
+import type { PushScreen } from '../../navigation/Navigator';
 import { SignUpScreen } from '../screens';
 
 /** Opens registration on top of sign-in; back returns to sign-in. */
-export function openSignUp(): void {
-  void appNavigator.push(() => <SignUpScreen />);
+export function openSignUp(push: PushScreen): void {
+  void push(() => <SignUpScreen />);
 }

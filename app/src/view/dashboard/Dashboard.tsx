@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import './Dashboard.css';
 import { images } from '../../assets';
 import { StorageController } from '../../controller/StorageController';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, usePushScreen } from '../../navigation/Navigator';
 import { debugLog } from '../../util/debugLog';
 import { CircleImage } from '../../widget/CircleImage';
 import { CustomCard } from '../../widget/CustomCard';
@@ -60,6 +60,7 @@ export const Dashboard = observer(function Dashboard() {
   const [title, setTitle] = useState('');
   const [drawerKey, setDrawerKey] = useState(0);
   const live = useLiveOrders();
+  const push = usePushScreen();
 
   useEffect(() => {
     let shown = true;
@@ -83,9 +84,9 @@ export const Dashboard = observer(function Dashboard() {
 
   const onEntry = async (entry: DrawerEntry) => {
     await menuController.close(MENU_ID);
-    if (entry === 'privacy') void appNavigator.push(() => <PrivacyPolicyScreen />);
-    if (entry === 'terms') void appNavigator.push(() => <TermsNConditionScreen />);
-    if (entry === 'about') void appNavigator.push(() => <AboutUsScreen />);
+    if (entry === 'privacy') void push(() => <PrivacyPolicyScreen />);
+    if (entry === 'terms') void push(() => <TermsNConditionScreen />);
+    if (entry === 'about') void push(() => <AboutUsScreen />);
   };
 
   return (
@@ -133,7 +134,7 @@ export const Dashboard = observer(function Dashboard() {
               type="button"
               className="dashboard-avatar"
               aria-label="Profile"
-              onClick={() => void appNavigator.push(() => <ProfileScreen />)}
+              onClick={() => void push(() => <ProfileScreen />)}
             >
               <CircleImage
                 src={picture}
@@ -159,7 +160,7 @@ export const Dashboard = observer(function Dashboard() {
                 key={tile.title}
                 icon={tile.icon}
                 title={tile.title}
-                onTap={tile.open}
+                onTap={() => tile.open(push)}
                 count={tile.orders && live?.liveOrders.waiting[tile.orders]}
                 countText={waitingText}
               />

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../navigation/Navigator';
+import type { PushScreen } from '../../navigation/Navigator';
 import type { IconName } from '../../widget/icons';
 import {
   AddMedicinePharmacyScreen,
@@ -11,7 +11,7 @@ import {
 interface Tile {
   title: string;
   icon: IconName;
-  open: () => void;
+  open: (push: PushScreen) => void;
   /** The order list whose waiting orders the tile counts. */
   orders?: 'direct' | 'manual';
 }
@@ -24,27 +24,27 @@ export const dashboardTiles: readonly Tile[] = [
     orders: 'direct',
     // `fresh`: the screen drops any registered order controller before taking one, so every visit
     // loads the list anew (naming the controller here would put the order code in the start-up bundle).
-    open: () => void appNavigator.push(() => <DirectOrdersScreen fresh />),
+    open: (push) => void push(() => <DirectOrdersScreen fresh />),
   },
   {
     title: 'Manual Order',
     icon: 'shoppingCartRounded',
     orders: 'manual',
-    open: () => void appNavigator.push(() => <ManualOrdersScreen fresh />),
+    open: (push) => void push(() => <ManualOrdersScreen fresh />),
   },
   {
     title: 'Add medicine to pharmacy',
     icon: 'localPharmacy',
-    open: () => void appNavigator.push(() => <AddMedicinePharmacyScreen />),
+    open: (push) => void push(() => <AddMedicinePharmacyScreen />),
   },
   {
     title: 'All medicine',
     icon: 'medicalInformation',
-    open: () => void appNavigator.push(() => <AllMedicineScreen />),
+    open: (push) => void push(() => <AllMedicineScreen />),
   },
   {
     title: 'Prescription',
     icon: 'pictureAsPdf',
-    open: () => void appNavigator.push(() => <PrescriptionForm />),
+    open: (push) => void push(() => <PrescriptionForm />),
   },
 ];

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import './MedicineScreens.css';
 import { AddMedicineToPharmacyController } from '../../controller/AddMedicineToPharmacyController';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { type PushScreen, usePushScreen } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomInputType } from '../../widget/CustomInputType';
@@ -27,8 +27,8 @@ window.addEventListener('resize', () => {
   viewportHeight = window.innerHeight;
 });
 
-const openDetail = (card: AddMedicineToPharmacyData) =>
-  void appNavigator.push(() => (
+const openDetail = (push: PushScreen) => (card: AddMedicineToPharmacyData) =>
+  void push(() => (
     <MedicineDetailScreen
       id={card.id === undefined ? '' : String(card.id)}
       discountedStripPrice=""
@@ -45,6 +45,8 @@ const CatalogueBody = observer(function CatalogueBody({
   controller: AddMedicineToPharmacyController;
   scroller: HTMLElement | null;
 }) {
+  const push = usePushScreen();
+  const onOpen = useMemo(() => openDetail(push), [push]);
   const count = controller.medicines.length;
   const canGrow = !controller.firstLoad && !controller.loadingMore && controller.pageCameFull;
   // Full pages that do not fill a tall screen leave nothing to scroll, and no way to reach the rest:
@@ -61,7 +63,7 @@ const CatalogueBody = observer(function CatalogueBody({
     <MedicineList
       items={controller.medicines}
       scroller={scroller}
-      onOpen={openDetail}
+      onOpen={onOpen}
       footer={
         // Only hidden while nothing loads: taking it off the page would cost more, in the frame that
         // shows a new page, than hiding it.

@@ -5,7 +5,7 @@ import './MedicineScreens.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import { type AddMedicineToPharmacyData, cardRecordOf } from '../../model/AddMedicineToPharmacyModel';
 import type { Medicines } from '../../model/PharmaciesMedicineModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -29,6 +29,7 @@ const priceOrEmpty = (value: number | undefined) => (value === undefined ? '' : 
 export const AllMedicineScreen = observer(function AllMedicineScreen() {
   const controller = useController(PharmaciesMedicineController);
   const [content, scroller] = useScrollElement();
+  const push = usePushScreen();
 
   const asked = useLoadOnOpen(useCallback(() => void controller.getPharmacyMedicineList(), [controller]));
 
@@ -37,21 +38,19 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
 
   const open = useCallback(
     (card: AddMedicineToPharmacyData) => {
-      void appNavigator
-        .push<boolean>(() => (
-          <MedicineDetailScreen
-            id={card.id === undefined ? '' : String(card.id)}
-            discountedStripPrice={priceOrEmpty(card.strip_price)}
-            discountedUnitPrice={priceOrEmpty(card.unit_price)}
-            operation={DetailOperation.remove}
-          />
-        ))
-        .then((removed) => {
-          // Only a removal changes the list; coming back by "back" keeps it as it is.
-          if (removed === true) void controller.getPharmacyMedicineList();
-        });
+      void push<boolean>(() => (
+        <MedicineDetailScreen
+          id={card.id === undefined ? '' : String(card.id)}
+          discountedStripPrice={priceOrEmpty(card.strip_price)}
+          discountedUnitPrice={priceOrEmpty(card.unit_price)}
+          operation={DetailOperation.remove}
+        />
+      )).then((removed) => {
+        // Only a removal changes the list; coming back by "back" keeps it as it is.
+        if (removed === true) void controller.getPharmacyMedicineList();
+      });
     },
-    [controller],
+    [controller, push],
   );
 
   let body: ReactNode;

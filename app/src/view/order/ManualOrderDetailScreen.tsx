@@ -1,4 +1,4 @@
-import { appNavigator } from '../../navigation/Navigator';
+import { usePushScreen } from '../../navigation/Navigator';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomSnackbar, SnackBarType } from '../../widget/CustomSnackbar';
 import { OrderDetailFrame, OrderDetailPage, useOrderDetail } from './OrderDetailPage';
@@ -14,9 +14,10 @@ const READY_FROM = 'store_placed';
 /** One manual order: the pharmacy fills it from its own list and hands it to the rider. */
 export function ManualOrderDetailScreen({ orderId }: { orderId: number }) {
   const { controller, loading, order, changed } = useOrderDetail(orderId, 'manual');
+  const push = usePushScreen();
 
   const addMedicine = async (id: number | undefined) => {
-    const added = await appNavigator.push<boolean>(() => (
+    const added = await push<boolean>(() => (
       <PickMedicineList orderId={id === undefined ? '' : String(id)} />
     ));
     if (added !== true) return;

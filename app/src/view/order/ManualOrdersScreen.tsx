@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ManualOrdersController } from '../../controller/ManualOrdersController';
-import { appNavigator } from '../../navigation/Navigator';
+import { type PushScreen, usePushScreen } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
 import { debugLog } from '../../util/debugLog';
 import type { OrderListEntry } from './OrderCard';
@@ -15,9 +15,8 @@ function newManualOrdersController(): ManualOrdersController {
   return controller;
 }
 
-function openOrder(order: OrderListEntry): void {
-  void appNavigator.push(() => <ManualOrderDetailScreen orderId={order.id ?? 0} />);
-}
+const openOrder = (push: PushScreen) => (order: OrderListEntry) =>
+  void push(() => <ManualOrderDetailScreen orderId={order.id ?? 0} />);
 
 /** Back from an order's detail the list is fetched again at once, silently, like the background checks. */
 function reloadInBackground(): void {
@@ -38,6 +37,8 @@ export const ManualOrdersScreen = observer(function ManualOrdersScreen({
   const controller = useController(ManualOrdersController, newManualOrdersController);
   // Kept from one drawing to the next, so that the cards draw again only when their orders change.
   const load = useCallback(() => void controller.getManualOrdersList(), [controller]);
+  const push = usePushScreen();
+  const open = useMemo(() => openOrder(push), [push]);
   return (
     <OrderListScreen
       title="Manual Orders"
@@ -48,7 +49,7 @@ export const ManualOrdersScreen = observer(function ManualOrdersScreen({
       offline={controller.offline}
       load={load}
       onReturn={reloadInBackground}
-      open={openOrder}
+      open={open}
     />
   );
 });

@@ -5,7 +5,7 @@ import { AppController } from '../../controller/AppController';
 import type { OrderKind } from '../../controller/live/SeenOrders';
 import { OrderController } from '../../controller/OrderController';
 import type { Order, OrderDetails, OrdersDetailsModel } from '../../model/OrdersDetailsModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { launcher, mapLink, phoneLink } from '../../platform/launcher';
 import { debugLog } from '../../util/debugLog';
@@ -237,6 +237,7 @@ export function OrderDetailPage({
   const note = order.note ?? '';
   const prescription = order.prescription ?? '';
   const purple = 'var(--purple)';
+  const push = usePushScreen();
   return (
     <>
       <div className={`order-detail-page${readyForRider ? ' order-detail-page-with-fab' : ''}`}>
@@ -306,7 +307,7 @@ export function OrderDetailPage({
               textColor="var(--white)"
               className="detail-prescription"
               onPress={() =>
-                void appNavigator.push(() => (
+                void push(() => (
                   <ImageViewer title="Prescription" links={[AppController.getImageFullLink(prescription)]} />
                 ))
               }

@@ -5,7 +5,7 @@ import './PrescriptionForm.css';
 import { AppController } from '../../controller/AppController';
 import { PrescriptionController } from '../../controller/PrescriptionController';
 import type { MedicineData } from '../../model/MedicineData';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { debugLog } from '../../util/debugLog';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -47,6 +47,7 @@ export const PrescriptionForm = observer(function PrescriptionForm() {
   const [age] = useState(() => new TextHolder());
   const [date] = useState(() => new TextHolder(AppController.formatDate(new Date())));
   const oneAtATime = useOneAtATime();
+  const push = usePushScreen();
 
   const pickDate = () =>
     oneAtATime(async () => {
@@ -101,7 +102,7 @@ export const PrescriptionForm = observer(function PrescriptionForm() {
         date: date.text.trim(),
         rows: controller.medicines,
       };
-      await appNavigator.push(() => <PrescriptionViewScreen {...page} />);
+      await push(() => <PrescriptionViewScreen {...page} />);
     });
 
   return (

@@ -4,7 +4,7 @@ import './ProfileScreen.css';
 import { SignInController } from '../../controller/auth/SignInController';
 import { StorageController } from '../../controller/StorageController';
 import type { LoginModel } from '../../model/LoginModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, usePushScreen } from '../../navigation/Navigator';
 import { debugLog } from '../../util/debugLog';
 import { BackButton } from '../../widget/BackButton';
 import { CircleImage } from '../../widget/CircleImage';
@@ -32,6 +32,7 @@ export function ProfileScreen() {
     };
   }, []);
 
+  const push = usePushScreen();
   const data = user?.data;
   const logOut = () =>
     void new SignInController().logout(() => appNavigator.replaceAll(() => <SignInScreen />));
@@ -44,7 +45,7 @@ export function ProfileScreen() {
           type="button"
           className="icon-button panel-back profile-edit"
           aria-label="Edit profile"
-          onClick={() => void appNavigator.push(() => <ProfileEditScreen />)}
+          onClick={() => void push(() => <ProfileEditScreen />)}
         >
           <Icon name="edit" size={24} />
         </button>
@@ -65,7 +66,7 @@ export function ProfileScreen() {
         <CustomListButton
           text="Change Password"
           icon={<Icon name="changeCircle" />}
-          onTap={() => void appNavigator.push(() => <ChangePasswordScreen />)}
+          onTap={() => void push(() => <ChangePasswordScreen />)}
         />
         <CustomListButton text="Log Out" icon={<Icon name="powerSettings" />} onTap={logOut} />
       </div>
