@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO, expect, openApp, signInForm, storedUser, test } from './support/app';
 
 test.describe('dashboard, drawer and information screens', () => {
@@ -145,4 +146,64 @@ test.describe('dashboard title', () => {
     await form.submit.click();
     await expect(page.locator('.dashboard-title')).toHaveText('Nirapad Pharma');
   });
+});
+
+test.describe("the owner's name on the accent bands of a small phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /**
+   * Whether the shown lines of `text` lie wholly on `band`, whose bottom-left corner is rounded: the
+   * bottom-left corner of a line below the start of the curve must lie right of it.
+   */
+  async function onBand(page: Page, band: string, text: string) {
+    return page.evaluate(
+      ({ band, text }) => {
+        const panel = document.querySelector(band)?.getBoundingClientRect();
+        const element = document.querySelector(text);
+        if (!panel || !element) return 'missing';
+        const radius = Number.parseFloat(
+          getComputedStyle(document.querySelector(band) as Element).borderBottomLeftRadius,
+        );
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        // What the element's own box cuts off (lines below it, the text past an ellipsis) is not shown.
+        const shown = element.getBoundingClientRect();
+        for (const line of range.getClientRects()) {
+          const left = Math.max(line.left, shown.left);
+          const right = Math.min(line.right, shown.right);
+          const bottom = Math.min(line.bottom, shown.bottom);
+          if (line.top >= shown.bottom || right <= left) continue;
+          if (left < panel.left || right > panel.right) return `outside: ${left}..${right}`;
+          const curveTop = panel.bottom - radius;
+          if (bottom <= curveTop) continue;
+          const dy = bottom - curveTop;
+          const curveX = panel.left + radius - Math.sqrt(Math.max(0, radius * radius - dy * dy));
+          if (left < curveX) return `off the curve: ${left} < ${curveX}`;
+        }
+        return 'on the band';
+      },
+      { band, text },
+    );
+  }
+
+  for (const name of ['Mohammad Abdullah Al Mamun Chowdhury', 'Mohammadabdullahalmamunchowdhury']) {
+    test(`"${name}" stays on the dashboard's, the drawer's and the profile's band`, async ({ page }) => {
+      await openApp(page, { firstLauncher: false, user: storedUser('tok-name', name) });
+      await expect(page.locator('.dashboard-name')).toHaveText(name);
+      expect(await onBand(page, '.dashboard-header', '.dashboard-name')).toBe('on the band');
+      expect(await onBand(page, '.dashboard-header', '.dashboard-name-row .icon')).toBe('on the band');
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.locator('.drawer-name')).toBeInViewport();
+      await page.waitForTimeout(400);
+      expect(await onBand(page, '.drawer-header', '.drawer-name')).toBe('on the band');
+      await page.getByRole('button', { name: 'Dashboard' }).click();
+      await expect(page.locator('.drawer-name')).not.toBeInViewport();
+
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await expect(page.locator('.profile-name')).toHaveText(name);
+      await page.waitForTimeout(400);
+      expect(await onBand(page, '.profile-header', '.profile-name')).toBe('on the band');
+    });
+  }
 });
