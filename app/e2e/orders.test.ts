@@ -5,6 +5,7 @@ import {
   detailBody,
   detailLine,
   endpoint,
+  escaped,
   listEntry,
   openTile,
   orderPaths,
@@ -264,6 +265,59 @@ test.describe('orders against stubbed answers', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(cards(page)).toBeInViewport();
     await expect(page.locator('.order-detail-page')).toHaveCount(0);
+  });
+
+  test("the add sheet's open unit list: a finger scrolls it, Escape and back close only it, the count stays", async ({
+    page,
+  }) => {
+    const units = Array.from({ length: 40 }, (_, at) => ({ id: at + 1, value: `unit ${at + 1}` }));
+    await page.route(orderPaths.manualList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
+    );
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 7, order_type: 'manual', status: 'order_placed' }) }),
+    );
+    await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          medicines: [{ id: 42, name: 'Seclo', unit_price: 12, image: '', unit: units }],
+        },
+      }),
+    );
+    await openTile(page, STUB_USER, 'Manual Order');
+    await cards(page).first().click();
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+    await page.locator('.pick-tile').first().click();
+    const count = page.getByLabel('Add Count');
+    await count.fill('3');
+    const unit = page.getByRole('combobox', { name: 'Unit' });
+    const list = page.getByRole('listbox');
+
+    await unit.click();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the unit list is not shown');
+    const x = box.x + box.width / 2;
+    await swipeBetween(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 }, 12);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    await expect(count).toHaveValue('3');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await expect(count).toHaveValue('3');
+
+    await unit.click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await expect(count).toHaveValue('3');
+    // The next back closes the sheet, as before.
+    await page.goBack();
+    await expect(count).toHaveCount(0);
+    await expect(page.locator('.pick-tile')).toBeVisible();
   });
 
   test('a long list shows, wherever it is scrolled, the next cards in order, each whole and none over another', async ({

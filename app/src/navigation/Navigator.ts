@@ -32,21 +32,38 @@ class AppNavigator {
   /** Screens above the bottom one. */
   depth = 0;
   menuOpen = false;
+  /** How to close each open pop-up (a drop-down's list), the newest last. */
+  private popups: (() => void)[] = [];
   /** How many loading indicators stand in place of content, per screen depth. */
   private loadingAt = new Map<number, number>();
+
+  /**
+   * A pop-up has opened over the screen or sheet: back closes it first. Returns the release, for
+   * when it has closed by itself.
+   */
+  openPopup(close: () => void): () => void {
+    this.popups.push(close);
+    return () => {
+      this.popups = this.popups.filter((entry) => entry !== close);
+    };
+  }
 
   private guard = false;
   private pendingBack = false;
   private syncQueued = false;
 
   constructor() {
-    makeAutoObservable<AppNavigator, 'nav' | 'entries' | 'guard' | 'pendingBack' | 'syncQueued'>(this, {
-      nav: false,
-      entries: false,
-      guard: false,
-      pendingBack: false,
-      syncQueued: false,
-    });
+    makeAutoObservable<AppNavigator, 'nav' | 'entries' | 'popups' | 'guard' | 'pendingBack' | 'syncQueued'>(
+      this,
+      {
+        nav: false,
+        entries: false,
+        popups: false,
+        guard: false,
+        pendingBack: false,
+        syncQueued: false,
+      },
+    );
   }
 
   /** Binds the navigator to the app's ion-nav, and the system back to it. */
@@ -147,6 +164,11 @@ class AppNavigator {
   /** The system back action. */
   async back(): Promise<'handled' | 'exit'> {
     if (loadingDialog.isOpen) return 'handled';
+    const popup = this.popups.at(-1);
+    if (popup) {
+      popup();
+      return 'handled';
+    }
     const top = overlays.top;
     if (top) {
       overlays.close(top.id);

@@ -1,4 +1,6 @@
 import { useSelect } from 'downshift';
+import { useEffect, useRef } from 'react';
+import { appNavigator } from '../../navigation/Navigator';
 import './CustomDropdownButtonById.css';
 
 interface CustomDropdownButtonByIdProps<T> {
@@ -25,27 +27,57 @@ export function CustomDropdownButtonById<T>({
   ariaLabel,
 }: CustomDropdownButtonByIdProps<T>) {
   const chosen = selected !== undefined && items.includes(selected) ? selected : null;
-  const { isOpen, highlightedIndex, getToggleButtonProps, getMenuProps, getItemProps, getLabelProps } =
-    useSelect<T>({
-      items: items as T[],
-      selectedItem: chosen,
-      itemToString: (item) => (item === null ? '' : label(item)),
-      onSelectedItemChange: ({ selectedItem }) => {
-        if (selectedItem !== null && selectedItem !== undefined) onChange(selectedItem);
-      },
-    });
+  const {
+    isOpen,
+    highlightedIndex,
+    getToggleButtonProps,
+    getMenuProps,
+    getItemProps,
+    getLabelProps,
+    closeMenu,
+  } = useSelect<T>({
+    items: items as T[],
+    selectedItem: chosen,
+    itemToString: (item) => (item === null ? '' : label(item)),
+    onSelectedItemChange: ({ selectedItem }) => {
+      if (selectedItem !== null && selectedItem !== undefined) onChange(selectedItem);
+    },
+  });
+  // An open list is what back closes first, as a phone's own pop-up list does; the sheet or screen
+  // around it stays, with what was typed in it. An empty list shows nothing to close.
+  const listShown = isOpen && items.length > 0;
+  useEffect(() => (listShown ? appNavigator.openPopup(closeMenu) : undefined), [listShown, closeMenu]);
+  // A finger on the open list scrolls the list. Inside a bottom sheet the sheet would take the drag
+  // for its own and close, with what was typed in it: a touch that starts on the list is not passed
+  // on to what holds it.
+  const menu = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    const list = menu.current;
+    if (!list) return;
+    const keep = (event: TouchEvent) => event.stopPropagation();
+    list.addEventListener('touchstart', keep, { passive: true });
+    return () => list.removeEventListener('touchstart', keep);
+  }, []);
   return (
     <div className="dropdown">
       <span className="visually-hidden" {...getLabelProps()}>
         {ariaLabel ?? hint}
       </span>
-      <div className="dropdown-box" {...getToggleButtonProps()}>
+      <div
+        className="dropdown-box"
+        {...getToggleButtonProps({
+          // Escape closes the open list only, not the sheet around it as well.
+          onKeyDown: (event) => {
+            if (event.key === 'Escape' && listShown) event.stopPropagation();
+          },
+        })}
+      >
         <span className={chosen === null ? 'dropdown-hint' : 'dropdown-value'}>
           {chosen === null ? hint : label(chosen)}
         </span>
         <span className={`dropdown-caret${isOpen ? ' dropdown-caret-open' : ''}`} aria-hidden="true" />
       </div>
-      <ul className={`dropdown-menu${isOpen ? ' dropdown-menu-open' : ''}`} {...getMenuProps()}>
+      <ul className={`dropdown-menu${isOpen ? ' dropdown-menu-open' : ''}`} {...getMenuProps({ ref: menu })}>
         {isOpen &&
           items.map((item, index) => (
             <li
