@@ -65,6 +65,48 @@ test.describe('dashboard, drawer and information screens', () => {
     });
   }
 
+  test('a screen whose code cannot be downloaded says so in its place; back and another try work, styles and all', async ({
+    page,
+  }) => {
+    // One screen opened and closed: what the app needs for that is there.
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.locator('.dashboard-name')).toBeInViewport();
+    // Then the network drops before the app's files are kept (the browser tests keep no service
+    // worker): what the app has not downloaded yet cannot be had.
+    const had = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    let offline = true;
+    await page.route(/\/assets\//, (route) =>
+      offline && !had.includes(route.request().url())
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+    );
+    const tile = page.locator('.custom-card', { hasText: 'Prescription' });
+    const failed = page.locator('.screen-load-failed');
+    const form = page.locator('.prescription-form');
+
+    await tile.click();
+    await expect(failed).toContainText('Something went wrong');
+    await expect(page.locator('.app-error')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.dashboard-name')).toBeInViewport();
+
+    await tile.click();
+    await expect(failed).toBeVisible();
+    offline = false;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(form).toBeVisible();
+    await expect(form).toHaveCSS('padding-bottom', '96px');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.locator('.dashboard-name')).toBeInViewport();
+
+    // Opened again, it is there at once.
+    await tile.click();
+    await expect(form).toHaveCSS('padding-bottom', '96px');
+  });
+
   test('privacy policy: nine sections in order, back returns to the dashboard', async ({ page }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
