@@ -531,6 +531,22 @@ test.describe('orders against stubbed answers', () => {
     }
   });
 
+  test("a long unbroken unit name wraps, and the line's total stays on the screen", async ({ page }) => {
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(9001)] } }),
+    );
+    const unit = { id: 2, value_en: 'A'.repeat(120) };
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ order_details: [detailLine(1, { unit })] }) }),
+    );
+    await openTile(page, STUB_USER, 'Direct Order');
+    await cards(page).first().click();
+    const total = page.locator('.line-figures-total');
+    await expect(total).toHaveText('৳ 31.50');
+    const box = await total.boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  });
+
   test('prices draw the Taka sign with the bundled face', async ({ page }) => {
     await page.route(orderPaths.directList, (route) =>
       route.fulfill({ json: { success: true, orders: [listEntry(1)] } }),
