@@ -109,6 +109,7 @@ describe('LatLongViewCard and PickLocationScreen', () => {
     const before = markers('.pick-location');
     expect(before).toHaveLength(1);
     await userEvent.click(pickerMap(), { position: { x: 60, y: 80 } });
+    await userEvent.keyboard('{Enter}');
     await new Promise((done) => setTimeout(done, 300));
     expect(markers('.pick-location')).toEqual(before);
     await expect.element(submit()).not.toBeInTheDocument();
@@ -159,6 +160,32 @@ describe('LatLongViewCard and PickLocationScreen', () => {
     // The card now shows the picked point with its marker at zoom 12.
     await view('.lat-long-card', picks[0], 12);
     expect(markers('.lat-long-card')).toHaveLength(1);
+  });
+
+  it('without a pointer: the arrow keys move the map, Enter places the point at its centre, Submit returns it', async () => {
+    device({ permission: 'denied' });
+    const picks = await openCard(true);
+    await userEvent.click(card(true));
+    await expect.element(titled('Pick Location')).toBeVisible();
+    await view('.pick-location', DHAKA_HOME, 12);
+    const map = document.querySelector<HTMLElement>('.pick-location .leaflet-container');
+    if (!map) throw new Error('no map');
+    expect(document.getElementById(map.getAttribute('aria-describedby') ?? '')?.textContent).toContain(
+      'Enter',
+    );
+    map.focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowUp}');
+    await expect.poll(() => cameraIn('.pick-location')[1]).toBeGreaterThan(DHAKA_HOME.longitude + 0.01);
+    await new Promise((done) => setTimeout(done, 400));
+    const [lat, long] = cameraIn('.pick-location');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(submit()).toBeVisible();
+    expect(markers('.pick-location')).toHaveLength(1);
+    await userEvent.click(submit());
+    await expect.element(page.getByRole('heading', { name: 'Form' })).toBeVisible();
+    expect(picks).toHaveLength(1);
+    expect(picks[0].latitude).toBeCloseTo(lat, 4);
+    expect(picks[0].longitude).toBeCloseTo(long, 4);
   });
 
   it('an editable picker opened on a position offers Submit at once and returns that same point', async () => {

@@ -4,7 +4,7 @@ import { Icon as LeafletIcon, type Map as LeafletMap } from 'leaflet';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import type { Position } from '../../model/Position';
 import { type CameraPosition, type MapHandle, mapPoint } from './camera';
@@ -63,7 +63,8 @@ function MapBridge({
   onReady,
   onTap,
   onCameraMoved,
-}: Pick<MapViewProps, 'onReady' | 'onTap' | 'onCameraMoved'>) {
+  hint,
+}: Pick<MapViewProps, 'onReady' | 'onTap' | 'onCameraMoved'> & { hint?: string }) {
   const map = useMap();
   const callbacks = useRef({ onTap, onCameraMoved });
   callbacks.current = { onTap, onCameraMoved };
@@ -88,6 +89,25 @@ function MapBridge({
     return () => observer.disconnect();
   }, [map]);
 
+  // Without a pointer, the focused map takes its point at its centre: the arrow keys move the map
+  // under it, Enter or Space places the point there.
+  useEffect(() => {
+    const container = map.getContainer();
+    if (hint) container.setAttribute('aria-describedby', hint);
+    const onKey = (event: KeyboardEvent) => {
+      const tap = callbacks.current.onTap;
+      if (!tap || event.target !== container || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const center = map.getCenter();
+      tap(mapPoint(center.lat, center.lng));
+    };
+    container.addEventListener('keydown', onKey);
+    return () => {
+      container.removeEventListener('keydown', onKey);
+      container.removeAttribute('aria-describedby');
+    };
+  }, [map, hint]);
+
   return null;
 }
 
@@ -107,8 +127,15 @@ export default function MapView({
   // it would send the map looking for a world copy that far away, and never come back.
   const target = mapPoint(initialCamera.target.latitude, initialCamera.target.longitude);
   const pinned = marker && mapPoint(marker.latitude, marker.longitude);
+  const hint = useId();
+  const picks = interactive && onTap !== undefined;
   return (
     <section className="map-view-frame" aria-label={label}>
+      {picks ? (
+        <p id={hint} className="visually-hidden">
+          The arrow keys move the map; Enter places the point at its centre.
+        </p>
+      ) : null}
       <MapContainer
         className="map-view"
         center={[target.latitude, target.longitude]}
@@ -134,7 +161,12 @@ export default function MapView({
             alt="Marker"
           />
         )}
-        <MapBridge onReady={onReady} onTap={interactive ? onTap : undefined} onCameraMoved={onCameraMoved} />
+        <MapBridge
+          onReady={onReady}
+          onTap={interactive ? onTap : undefined}
+          onCameraMoved={onCameraMoved}
+          hint={picks ? hint : undefined}
+        />
       </MapContainer>
     </section>
   );
