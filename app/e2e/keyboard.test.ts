@@ -92,6 +92,31 @@ test.describe('keyboard use on a desktop browser', () => {
     await expect(tile).toBeInViewport();
   });
 
+  test('a screen opened by keyboard takes the focus to its title; closed, it gives it back to what opened it', async ({
+    page,
+  }) => {
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(3), listEntry(2), listEntry(1)] } }),
+    );
+    await page.route(orderPaths.detail, (route) => route.fulfill({ json: detailBody({ id: 2 }) }));
+    await openTile(page, storedUser('kbd-focus'), 'Direct Order');
+    const second = page.locator('.order-card').nth(1);
+    await tabTo(page, second);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.order-detail-page')).toBeVisible();
+    const title = page.locator('.ion-page:not(.ion-page-hidden) h1').last();
+    await expect(title).toBeFocused();
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Back' }).last()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.order-detail-page')).toHaveCount(0);
+    await expect(second).toBeFocused();
+    // The next Tab goes on from there: to the third card.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.order-card').nth(2)).toBeFocused();
+  });
+
   test('orders: a card opens by Enter, the line buttons, the rider button and the prescription by keys', async ({
     page,
   }) => {

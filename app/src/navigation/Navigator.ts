@@ -11,6 +11,8 @@ export type Screen = () => ReactElement;
 
 interface Entry {
   resolve(result: unknown): void;
+  /** What had the focus when the screen was opened: it has it again when the screen closes. */
+  opener: Element | null;
 }
 
 /** What ion-nav offers that the navigator uses. */
@@ -98,9 +100,10 @@ class AppNavigator {
   push<R = unknown>(screen: Screen, from?: number): Promise<R | undefined> {
     if (from !== undefined && from !== this.entries.length) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
-      this.entries.push({ resolve: resolve as (result: unknown) => void });
+      const opener = document.activeElement;
+      this.entries.push({ resolve: resolve as (result: unknown) => void, opener });
       this.depth = this.entries.length;
-      void this.navElement.push(atDepth(this.depth, screen));
+      void this.navElement.push(atDepth(this.depth, screen)).then(() => this.focusTopScreen(opener));
     });
   }
 
@@ -114,8 +117,24 @@ class AppNavigator {
     const entry = this.entries.pop();
     if (!entry) return;
     this.depth = this.entries.length;
-    void this.navElement.pop();
+    void this.navElement.pop().then(() => giveBackFocus(entry.opener));
     entry.resolve(result);
+  }
+
+  /**
+   * A screen has come in: the focus goes to its title, where a screen reader then starts and the
+   * next Tab goes on from, unless something has taken the focus meanwhile.
+   */
+  private focusTopScreen(opener: Element | null): void {
+    const now = document.activeElement;
+    if (now !== null && now !== document.body && now !== opener) return;
+    const nav = this.nav;
+    if (!(nav instanceof HTMLElement)) return;
+    const page = nav.lastElementChild;
+    const title = page?.querySelector<HTMLElement>('h1');
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }
 
   /** The whole stack becomes this one screen. */
@@ -235,6 +254,16 @@ class AppNavigator {
     this.guard = false;
     void this.back().then(() => this.sync());
   };
+}
+
+/**
+ * A screen has closed: what had the focus when it opened has it again (the card it was opened from,
+ * say), unless that is gone or the focus is somewhere already.
+ */
+function giveBackFocus(opener: Element | null): void {
+  const now = document.activeElement;
+  if (now !== null && now !== document.body) return;
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
 
 /** Opens a screen over the one it is drawn on, and nothing once another screen covers that one. */
