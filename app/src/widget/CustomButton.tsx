@@ -9,6 +9,8 @@ interface CustomButtonProps {
   /** Spans the width of its place (the default) or is only as wide as its text. */
   block?: boolean;
   className?: string;
+  /** The id of what the press is about (a line's medicine, say), told after the button's text. */
+  describedBy?: string;
 }
 
 /** A raised button. It is never shown disabled: screens that must refuse a press check in `onPress`. */
@@ -19,6 +21,7 @@ export function CustomButton({
   textColor,
   block = true,
   className,
+  describedBy,
 }: CustomButtonProps) {
   const style = {
     '--button-background': backgroundColor,
@@ -30,6 +33,7 @@ export function CustomButton({
       className={`custom-button${block ? ' custom-button-block' : ''}${className ? ` ${className}` : ''}`}
       style={style}
       onClick={onPress}
+      aria-describedby={describedBy}
     >
       {text}
     </button>

@@ -151,6 +151,9 @@ describe('order detail page', () => {
     expect(text('.line-figures-total')[4]).toBe('৳ 0.00');
     expect(text('.line-outcome')).toEqual(['Accepted', 'Rejected', 'Rejected', 'Accepted']);
     expect(document.querySelectorAll('.line-buttons')).toHaveLength(1);
+    // Read out of context (a screen reader's list of buttons), each button tells its medicine.
+    await expect.element(button('Accept')).toHaveAccessibleDescription('Napa 1 500 mg');
+    await expect.element(button('Reject')).toHaveAccessibleDescription('Napa 1 500 mg');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import './Orders.css';
 import { AppController } from '../../controller/AppController';
 import type { OrderKind } from '../../controller/live/SeenOrders';
@@ -165,7 +165,16 @@ function LineFigures({ line }: { line: OrderDetails }) {
 }
 
 /** The decision part of a line: buttons while it is pending, else the outcome. */
-function LineDecision({ line, decide }: { line: OrderDetails; decide: (accept: boolean) => void }) {
+function LineDecision({
+  line,
+  decide,
+  about,
+}: {
+  line: OrderDetails;
+  decide: (accept: boolean) => void;
+  /** The id of the line's name: each button tells which medicine it decides. */
+  about: string;
+}) {
   if (line.status === 'pending') {
     return (
       <div className="line-buttons">
@@ -174,12 +183,14 @@ function LineDecision({ line, decide }: { line: OrderDetails; decide: (accept: b
           backgroundColor="var(--status-green)"
           textColor="var(--white)"
           onPress={() => decide(true)}
+          describedBy={about}
         />
         <CustomButton
           text="Reject"
           backgroundColor="var(--status-red)"
           textColor="var(--white)"
           onPress={() => decide(false)}
+          describedBy={about}
         />
       </div>
     );
@@ -193,12 +204,17 @@ function LineDecision({ line, decide }: { line: OrderDetails; decide: (accept: b
 }
 
 function LineEntry({ line, decide }: { line: OrderDetails; decide?: (accept: boolean) => void }) {
+  const id = useId();
   return (
     <div className="line-entry">
-      <span className="line-name">{line.medicine?.name_en ?? ''}</span>
-      <span className="line-strength">{line.medicine?.concentration?.value ?? ''}</span>
+      <span id={`${id}-name`} className="line-name">
+        {line.medicine?.name_en ?? ''}
+      </span>
+      <span id={`${id}-strength`} className="line-strength">
+        {line.medicine?.concentration?.value ?? ''}
+      </span>
       <LineFigures line={line} />
-      {decide ? <LineDecision line={line} decide={decide} /> : null}
+      {decide ? <LineDecision line={line} decide={decide} about={`${id}-name ${id}-strength`} /> : null}
     </div>
   );
 }
