@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import './ImageViewer.css';
 import chevronLeft from '@material-symbols/svg-400/outlined/chevron_left.svg?url';
@@ -11,9 +11,13 @@ type Loading = 'loading' | 'loaded' | 'failed';
 
 const FILL = { width: '100%', height: '100%' } as const;
 
-/** One picture, zoomable and pannable: pinch or double-tap on a phone, the wheel on a desktop. */
+/**
+ * One picture, zoomable and pannable: pinch or double-tap on a phone, the wheel on a desktop, and
+ * the keys once it has the focus.
+ */
 function ZoomablePicture({ link, alt }: { link: string; alt: string }) {
   const [state, setState] = useState<Loading>('loading');
+  const hint = useId();
   if (state === 'failed') {
     return (
       <div className="viewer-picture viewer-failed">
@@ -26,8 +30,19 @@ function ZoomablePicture({ link, alt }: { link: string; alt: string }) {
       {state === 'loading' ? (
         <span className="viewer-spinner" role="progressbar" aria-label="Loading" />
       ) : null}
-      <TransformWrapper doubleClick={{ mode: 'toggle' }} centerOnInit>
-        <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
+      <p id={hint} className="visually-hidden">
+        Plus and minus zoom, the arrow keys move the picture, 0 shows it whole.
+      </p>
+      <TransformWrapper
+        doubleClick={{ mode: 'toggle' }}
+        keyboard={{ disabled: false, zoomStep: 0.5 }}
+        centerOnInit
+      >
+        <TransformComponent
+          wrapperStyle={FILL}
+          contentStyle={FILL}
+          wrapperProps={{ role: 'group', 'aria-label': alt, 'aria-describedby': hint }}
+        >
           <img
             className="viewer-image"
             src={link}

@@ -51,6 +51,26 @@ it('one picture: both arrows off; the wheel zooms it', async () => {
   await expect.poll(scale).toBeGreaterThan(1);
 });
 
+it('by keys, once the picture has the focus: plus zooms in, minus out, 0 shows it whole', async () => {
+  show([GOOD]);
+  const frame = page.getByRole('group', { name: 'Prescription 1 of 1' });
+  await expect.element(frame).toHaveAccessibleDescription(/arrow keys/);
+  const content = picture()?.parentElement as HTMLElement;
+  const scale = () => {
+    const transform = content.style.transform;
+    const matrix = /matrix\(([\d.]+)/.exec(transform)?.[1];
+    return Number(matrix ?? /scale\(([\d.]+)\)/.exec(transform)?.[1] ?? 1);
+  };
+  (frame.element() as HTMLElement).focus();
+  await userEvent.keyboard('+');
+  await expect.poll(scale).toBeGreaterThan(1.4);
+  const zoomed = scale();
+  await userEvent.keyboard('-');
+  await expect.poll(scale).toBeLessThan(zoomed);
+  await userEvent.keyboard('0');
+  await expect.poll(scale).toBe(1);
+});
+
 it('three pictures: previous is off on the first, next on the last, and the arrows step one at a time', async () => {
   const links = [`${GOOD}#1`, `${GOOD}#2`, `${GOOD}#3`];
   show(links);
