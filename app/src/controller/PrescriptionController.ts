@@ -100,20 +100,21 @@ export class PrescriptionController {
     });
   }
 
-  /** Hands the picture to the share sheet; a failure is only logged. */
+  /**
+   * Hands the picture to the share sheet; a failure is only logged. Resolves when the sheet is done
+   * with it, but the next press does not wait for that: the sheet answers only once the person has
+   * finished with it, and on some phones never.
+   */
   async sharePrescription(createImage: ImageMaker): Promise<void> {
+    let handed: Promise<void> | undefined;
     await this.exportOnce(async () => {
       const png = await createImage();
       if (!png) return;
-      try {
-        await this.devices.sharing.shareFile(
-          { name: pictureName(), bytes: png, type: 'image/png' },
-          SHARE_TEXT,
-        );
-      } catch (error) {
-        debugLog('Error while sharing image ', error);
-      }
+      handed = this.devices.sharing
+        .shareFile({ name: pictureName(), bytes: png, type: 'image/png' }, SHARE_TEXT)
+        .catch((error: unknown) => debugLog('Error while sharing image ', error));
     });
+    await handed;
   }
 
   private async exportOnce(work: () => Promise<void>): Promise<void> {

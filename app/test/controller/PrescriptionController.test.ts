@@ -177,4 +177,25 @@ describe('PrescriptionController export', () => {
     await controller.sharePrescription(async () => PNG);
     expect(fake.shared).toHaveLength(1);
   });
+
+  it('a share sheet that never answers holds back neither the next Save nor the next Share', async () => {
+    const fake = fakeDevices();
+    const shared: string[] = [];
+    const hanging = {
+      gallery: fake.devices.gallery,
+      sharing: {
+        shareFile: (file: { name: string }) => {
+          shared.push(file.name);
+          return new Promise<void>(() => undefined);
+        },
+      },
+    };
+    const controller = new PrescriptionController(hanging);
+    void controller.sharePrescription(async () => PNG);
+    await expect.poll(() => shared.length).toBe(1);
+    await controller.savePrescription(async () => PNG);
+    expect(fake.saved).toHaveLength(1);
+    void controller.sharePrescription(async () => PNG);
+    await expect.poll(() => shared.length).toBe(2);
+  });
 });
