@@ -405,6 +405,22 @@ test.describe('prescription page and its picture', () => {
     expect(downloads).toHaveLength(1);
   });
 
+  test('text pasted with invisible control characters still makes the picture; the page leaves them out', async ({
+    page,
+  }) => {
+    await openForm(page);
+    await page.getByLabel('Name', { exact: true }).fill('Rahima\u000bBegum');
+    await addRow(page, { name: 'Napa\u0001 Extra', rules: '1+0+1\u000c', notes: 'after food\ufffe' });
+    const panel = await generate(page);
+    await expect(panel.locator('.prescription-patient').first()).toHaveText('Name: RahimaBegum');
+    await expect(panel.locator('.prescription-row')).toHaveText(
+      'Medicine: Napa Extra\nRules: 1+0+1\nNotes: after food',
+    );
+    const { bytes } = await savedPng(page, () => button(page, 'Save').click());
+    const box = await panel.boundingBox();
+    expect(pngSize(bytes)).toEqual({ width: box?.width, height: box?.height });
+  });
+
   test('a 40-row prescription: the page grows and scrolls, the buttons leave its last row free, the PNG holds it', async ({
     page,
   }) => {

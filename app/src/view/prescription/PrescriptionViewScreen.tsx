@@ -34,6 +34,16 @@ function PagePicture(props: { src: string; width: number; height: number; alt: s
 }
 
 /**
+ * Characters a picture of the page cannot hold (control characters other than tab and line breaks,
+ * and the two non-characters at the end of the basic plane): the picture is drawn through an XML
+ * document, which refuses them. Pasted text brings them in unseen; the page leaves them out, so that
+ * it and its picture stay the same drawing.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters looked for
+const UNDRAWABLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+export const drawable = (text: string) => text.replace(UNDRAWABLE, '');
+
+/**
  * The prescription as a printable page. The page grows with its rows and the preview scrolls, so
  * that the picture taken from the page holds every row that was written.
  */
@@ -67,15 +77,15 @@ export const PrescriptionViewScreen = observer(function PrescriptionViewScreen({
             <div className="prescription-divider" aria-hidden="true" />
             <div className="prescription-patient">
               <b>Name: </b>
-              {name}
+              {drawable(name)}
             </div>
             <div className="prescription-patient">
               <b>Age: </b>
-              {age}
+              {drawable(age)}
             </div>
             <div className="prescription-patient">
               <b>Date: </b>
-              {date}
+              {drawable(date)}
             </div>
             <div className="prescription-rx">
               <PagePicture
@@ -92,8 +102,8 @@ export const PrescriptionViewScreen = observer(function PrescriptionViewScreen({
                 // Three lines in one element: the picture is made element by element, so fewer is faster.
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity; the list is read only here
                 <li key={position} className="prescription-row">
-                  Medicine: <b>{row.medicineName}</b>
-                  {`\nRules: ${row.rules}\nNotes: ${row.notes}`}
+                  Medicine: <b>{drawable(row.medicineName)}</b>
+                  {drawable(`\nRules: ${row.rules}\nNotes: ${row.notes}`)}
                 </li>
               ))}
             </ol>
