@@ -28,9 +28,16 @@ export class AccountFormState {
   banner: Uint8Array | undefined = undefined;
   position: Position | undefined = undefined;
   cardHidden = false;
+  /** The slot whose picture is being picked (the chooser, the picker, then its compression). */
+  picking: PictureSlot | undefined = undefined;
+  /** The pick under way, and whether a submit waits for it. */
+  private pending: Promise<void> | undefined = undefined;
+  private submitWaits = false;
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<AccountFormState, 'pending' | 'submitWaits'>(this, {
+      pending: false,
+      submitWaits: false,
       name: false,
       phone: false,
       email: false,
@@ -44,13 +51,44 @@ export class AccountFormState {
 
   /**
    * The picture flow of a slot: the source chooser, then the picker. A dismissed chooser or a
-   * cancelled picker leaves the slot as it was.
+   * cancelled picker leaves the slot as it was. One pick at a time: a second tap while a pick is
+   * under way (the chooser still opening, a large picture still being compressed) starts nothing.
    */
-  async pickPicture(slot: PictureSlot): Promise<void> {
-    const source = await ImagePickerBtmSheet.showImagePickerBtmSheet();
-    if (source === undefined) return;
-    const bytes = await AppController.pickImage(source);
-    if (bytes !== undefined) this.setPicture(slot, bytes);
+  pickPicture(slot: PictureSlot): Promise<void> {
+    if (this.pending) return this.pending;
+    this.picking = slot;
+    const pick = (async () => {
+      const source = await ImagePickerBtmSheet.showImagePickerBtmSheet();
+      if (source === undefined) return;
+      const bytes = await AppController.pickImage(source);
+      if (bytes !== undefined) this.setPicture(slot, bytes);
+    })().finally(() => this.endPick());
+    this.pending = pick;
+    return pick;
+  }
+
+  private endPick(): void {
+    this.pending = undefined;
+    this.picking = undefined;
+  }
+
+  /**
+   * Sends the form with `submit` once no picture is being picked: a picture chosen a moment before
+   * the tap goes out, not the one it replaces. Taps while it waits send nothing more.
+   */
+  submitWhenReady(submit: (input: AccountFormState['input']) => void): void {
+    const pending = this.pending;
+    if (!pending) {
+      submit(this.input);
+      return;
+    }
+    if (this.submitWaits) return;
+    this.submitWaits = true;
+    const send = () => {
+      this.submitWaits = false;
+      submit(this.input);
+    };
+    void pending.then(send, send);
   }
 
   setPicture(slot: PictureSlot, bytes: Uint8Array | undefined): void {

@@ -23,6 +23,19 @@ function usePicture(bytes: Uint8Array | undefined) {
   return { url, broken, onError: () => setBroken(true) };
 }
 
+/** Over a slot while its picture is being prepared (a large one is compressed first). */
+function PictureBusy() {
+  return (
+    <span className="picture-busy">
+      <span
+        className="progress-ring progress-ring-small"
+        role="progressbar"
+        aria-label="Preparing the picture"
+      />
+    </span>
+  );
+}
+
 /** The owner picture circle with its plus button. */
 export const OwnerPicture = observer(function OwnerPicture({ form }: { form: AccountFormState }) {
   const { url, broken, onError } = usePicture(form.image);
@@ -34,6 +47,7 @@ export const OwnerPicture = observer(function OwnerPicture({ form }: { form: Acc
         ) : (
           <Icon name="person" size={56} label="No owner picture" />
         )}
+        {form.picking === 'image' ? <PictureBusy /> : null}
       </div>
       <button
         type="button"
@@ -102,6 +116,7 @@ export const PictureBox = observer(function PictureBox({
           </button>
         </>
       )}
+      {form.picking === slot ? <PictureBusy /> : null}
     </div>
   );
 });

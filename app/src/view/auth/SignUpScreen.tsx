@@ -23,7 +23,9 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const [hideConfirm, setHideConfirm] = useState(true);
 
   const signUp = () =>
-    void controller.submit(form.input, () => appNavigator.replaceAll(() => <SignInScreen />));
+    form.submitWhenReady(
+      (input) => void controller.submit(input, () => appNavigator.replaceAll(() => <SignInScreen />)),
+    );
 
   return (
     <AccountPage onSubmit={signUp}>

@@ -32,7 +32,10 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
     };
   }, [controller, form]);
 
-  const update = () => void controller.submit(form.input, () => appNavigator.replaceAll(() => <Dashboard />));
+  const update = () =>
+    form.submitWhenReady(
+      (input) => void controller.submit(input, () => appNavigator.replaceAll(() => <Dashboard />)),
+    );
 
   return (
     <AccountPage onSubmit={update}>
