@@ -44,9 +44,9 @@ export function CustomDrawerWidget({
   return (
     <div className="drawer">
       <div className="accent-panel drawer-header">
-        <div className="drawer-name-row">
+        <div className="band-name-row drawer-name-row">
           <Icon name="person" size={26} />
-          <span className="drawer-name">{user?.data?.name ?? ''}</span>
+          <span className="band-name drawer-name">{user?.data?.name ?? ''}</span>
         </div>
       </div>
       <nav className="drawer-entries" aria-label="Menu">

@@ -148,9 +148,9 @@ export const Dashboard = observer(function Dashboard() {
         </IonHeader>
         <IonContent className="page-white">
           <div className="accent-panel dashboard-header">
-            <div className="dashboard-name-row">
+            <div className="band-name-row dashboard-name-row">
               <Icon name="person" size={26} />
-              <span className="dashboard-name">{name}</span>
+              <span className="band-name dashboard-name">{name}</span>
             </div>
             <img className="dashboard-logo" src={images.logo} alt="Corvana Pharma" width={810} height={300} />
           </div>
