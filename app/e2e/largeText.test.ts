@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, storedUser, test } from './support/app';
+import { detailBody, escaped, listEntry, openTile, orderPaths } from './support/orders';
+
+/**
+ * The phone's large text, as Android's web view applies it: every text grows by `factor`, the boxes
+ * the style sheets size in pixels do not. Emulated by growing every font size and line height the
+ * style sheets give, including those of style sheets that load later.
+ */
+async function largeText(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((factor) => {
+    const grown = new WeakSet<CSSRule>();
+    const grow = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule && !grown.has(rule)) {
+          grown.add(rule);
+          for (const property of ['font-size', 'line-height']) {
+            const px = /^([\d.]+)px$/.exec(rule.style.getPropertyValue(property).trim());
+            if (px) rule.style.setProperty(property, `${Number(px[1]) * factor}px`);
+          }
+        }
+        const inner = (rule as CSSGroupingRule).cssRules;
+        if (inner?.length) grow(inner);
+      }
+    };
+    const all = () => {
+      for (const sheet of Array.from(document.styleSheets)) grow(sheet.cssRules);
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      all();
+      setInterval(all, 100);
+    });
+  }, factor);
+}
+
+/** Whether the text is drawn whole: not squeezed below its lines, and inside its card. */
+async function whole(text: Locator, card: string): Promise<boolean> {
+  return text.evaluate((element, card) => {
+    const box = element.getBoundingClientRect();
+    const holder = element.closest(card)?.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      element.scrollHeight <= element.clientHeight + 1 &&
+      holder !== undefined &&
+      box.bottom <= holder.bottom + 0.5
+    );
+  }, card);
+}
+
+test.describe("the phone's large text", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('at 160 %, an order card keeps its status, customer, phone and amount whole', async ({ page }) => {
+    await largeText(page, 1.6);
+    const address = 'Flat 9B, House 12, Road 27, Block C, Bashundhara R/A, near the big mosque, Dhaka';
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(3, { delivery_address: address })] } }),
+    );
+    await openTile(page, storedUser('tok-large'), 'Direct Order');
+    const card = page.locator('.order-card').first();
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(300);
+    for (const part of ['.status-chip', '.order-card-name', '.order-card-phone', '.order-card-amount'])
+      expect(await whole(card.locator(part), '.order-card'), part).toBe(true);
+  });
+
+  test("at 160 %, the picker's tiles keep the medicine's name, and the pharmacy's cards their prices", async ({
+    page,
+  }) => {
+    await largeText(page, 1.6);
+    const medicines = [1, 2].map((id) => ({
+      id,
+      name: `Amloa ${id * 5} mg tablet`,
+      generic_name: 'Amlodipine Besilate',
+      strip_price: 120,
+      unit_price: 12,
+      discounted_strip_price: 110,
+      discounted_unit_price: 11,
+      image: '',
+      unit: [{ id: 1, value: 'strip' }],
+    }));
+    await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({ json: { success: true, medicines } }),
+    );
+    await page.route(orderPaths.manualList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
+    );
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 7, order_type: 'manual', status: 'order_placed' }) }),
+    );
+    await openTile(page, storedUser('tok-large'), 'Manual Order');
+    await page.locator('.order-card').first().click();
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+    const tile = page.locator('.pick-tile').first();
+    await expect(tile).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await whole(tile.locator('.pick-tile-name'), '.pick-tile')).toBe(true);
+
+    for (let screen = 0; screen < 3; screen++)
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+    const card = page.locator('.medicine-card').first();
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(300);
+    for (const part of [
+      '.medicine-card-name',
+      '.medicine-card-price >> nth=0',
+      '.medicine-card-price >> nth=1',
+    ])
+      expect(await whole(card.locator(part), '.medicine-card'), part).toBe(true);
+  });
+});
