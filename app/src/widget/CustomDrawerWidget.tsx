@@ -44,7 +44,7 @@ export function CustomDrawerWidget({
   return (
     <div className="drawer">
       <div className="accent-panel drawer-header">
-        <div className="band-name-row drawer-name-row">
+        <div className="band-name-row">
           <Icon name="person" size={26} />
           <span className="band-name drawer-name">{user?.data?.name ?? ''}</span>
         </div>

@@ -172,7 +172,7 @@ function LineDecision({
 }: {
   line: OrderDetails;
   decide: (accept: boolean) => void;
-  /** The id of the line's name: each button tells which medicine it decides. */
+  /** The ids of the line's name and strength: each button tells which medicine it decides. */
   about: string;
 }) {
   if (line.status === 'pending') {

@@ -41,7 +41,7 @@ function PagePicture(props: { src: string; width: number; height: number; alt: s
  */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters looked for
 const UNDRAWABLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
-export const drawable = (text: string) => text.replace(UNDRAWABLE, '');
+const drawable = (text: string) => text.replace(UNDRAWABLE, '');
 
 /**
  * The prescription as a printable page. The page grows with its rows and the preview scrolls, so
