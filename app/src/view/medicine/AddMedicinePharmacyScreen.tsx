@@ -11,7 +11,9 @@ import { CustomInputType } from '../../widget/CustomInputType';
 import { CustomTextField } from '../../widget/CustomTextField';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { TextHolder } from '../../widget/TextHolder';
+import { TypeSample } from '../../widget/TypeSample';
 import { DetailOperation } from './DetailOperation';
+import { MEDICINE_CARD_TEXT_STYLES } from './MedicineCard';
 import { MedicineList, ROW_PX, useScrollElement } from './MedicineList';
 import { MedicineDetailScreen } from './screens';
 
@@ -57,7 +59,13 @@ const CatalogueBody = observer(function CatalogueBody({
     if (canGrow && short) controller.getMoreData();
   }, [canGrow, short, controller]);
 
-  if (controller.firstLoad) return <LoadingWidget />;
+  if (controller.firstLoad)
+    return (
+      <>
+        <LoadingWidget />
+        <TypeSample styles={MEDICINE_CARD_TEXT_STYLES} />
+      </>
+    );
   if (count === 0) return <p className="medicine-empty catalogue-empty">No Medicine Found</p>;
   return (
     <MedicineList

@@ -4,6 +4,13 @@ import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmac
 import { priceText } from '../../util/numberText';
 import { NetworkImage } from '../../widget/NetworkImage';
 
+/** The classes of a card's texts. */
+export const MEDICINE_CARD_TEXT_STYLES = [
+  'medicine-card-name',
+  'medicine-card-generic',
+  'medicine-card-price',
+] as const;
+
 /**
  * The two price lines of a medicine card or tile: a missing strip price leaves a blank after the
  * sign, a missing unit price nothing.

@@ -5,6 +5,14 @@ import { StatusChip } from './StatusChip';
 
 export type OrderListEntry = DirectOrders | ManualOrders;
 
+/** The classes of a card's texts, with its status chip's. */
+export const ORDER_CARD_TEXT_STYLES = [
+  'order-card-name',
+  'order-card-detail',
+  'order-card-amount',
+  'status-chip-label',
+] as const;
+
 /** One order of a list; the whole card opens the order. The total is shown as the server wrote it. */
 export const OrderCard = memo(function OrderCard({
   order,

@@ -9,7 +9,8 @@ import { useScreenDepth } from '../../navigation/ScreenDepth';
 import { BackButton } from '../../widget/BackButton';
 import { CustomButton } from '../../widget/CustomButton';
 import { LoadingWidget } from '../../widget/LoadingWidget';
-import type { OrderListEntry } from './OrderCard';
+import { TypeSample } from '../../widget/TypeSample';
+import { ORDER_CARD_TEXT_STYLES, type OrderListEntry } from './OrderCard';
 import { OrderListToolbar, OrderListUpdated } from './OrderListToolbar';
 import { PullToRefresh } from './PullToRefresh';
 import { VirtualOrderList } from './VirtualOrderList';
@@ -112,7 +113,12 @@ export function OrderListScreen({
   const cards = !isLoading && hasOrders ? shown : NO_ORDERS;
   let body: ReactNode = null;
   if (isLoading) {
-    body = <LoadingWidget />;
+    body = (
+      <>
+        <LoadingWidget />
+        <TypeSample styles={ORDER_CARD_TEXT_STYLES} />
+      </>
+    );
   } else if (orders.length === 0 && loadFailed) {
     body = (
       <div className="centered-fill order-list-state">

@@ -9,11 +9,15 @@ import { useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NetworkImage } from '../../widget/NetworkImage';
+import { TypeSample } from '../../widget/TypeSample';
 import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
 import { rowsDrawn, useRowWindow } from '../../widget/useRowWindow';
 import { priceLines } from '../medicine/MedicineCard';
 import { useScrollElement } from '../medicine/MedicineList';
 import { AddMedicineBtmSheet } from './AddMedicineBtmSheet';
+
+/** The classes of a tile's texts. */
+const TILE_TEXT_STYLES = ['pick-tile-generic', 'pick-tile-name', 'pick-tile-price'] as const;
 
 /** One medicine of the pharmacy with the catalogue's prices. */
 const Tile = memo(function Tile({
@@ -127,7 +131,13 @@ export const PickMedicineList = observer(function PickMedicineList({ orderId }: 
 
   const list = controller.medicineList;
   let body: ReactNode;
-  if (controller.isLoading || !asked) body = <LoadingWidget />;
+  if (controller.isLoading || !asked)
+    body = (
+      <>
+        <LoadingWidget />
+        <TypeSample styles={TILE_TEXT_STYLES} />
+      </>
+    );
   else if (list.length === 0) body = <p className="pick-empty">No medicine found</p>;
   else body = <PickGrid list={list} scroller={scroller} onPick={pick} />;
 
