@@ -185,6 +185,23 @@ test.describe('new-order alerts', () => {
     expect(await chimes()).toBe(0);
   });
 
+  test("the dashboard's count follows the list the pharmacist has just opened, at once and without a request of its own", async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(2), listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '2');
+    const asked = requests(page, orderPaths.directList);
+
+    // Order 2 is taken on another phone; the list shows it when it is opened.
+    lists.direct = [listEntry(2, { status: 'store_accepts' }), listEntry(1)];
+    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+    await expect(cardNames(page)).toHaveText(['Customer 2', 'Customer 1']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(tileCount(page, 'Direct Order')).toHaveText('1');
+    expect(asked).toHaveLength(1);
+  });
+
   test('dismissing ends the alert; with the sound switched off in the drawer nothing chimes, also after a restart', async ({
     page,
   }) => {

@@ -298,6 +298,40 @@ describe('the background check', () => {
     expect(server.asked).toEqual(['manual', 'manual', 'direct']);
   });
 
+  it("a list screen's own load sets the waiting count and ends the alerts without asking again; without a fresh list nothing happens", async () => {
+    const server = fakeLists({ direct: ok([entry(1), entry(2)]), manual: ok([]) });
+    const stillWaiting: number[][] = [];
+    let shownList: ListedOrder[] | undefined;
+    const live = new LiveOrdersController({
+      lists: server.lists,
+      visibility: fakeVisibility().visibility,
+      seen: new SeenOrders(),
+      alerts: {
+        raise: () => undefined,
+        stillWaiting: (kind, ids) => kind === 'direct' && stillWaiting.push([...ids]),
+      },
+      intervalMs: INTERVAL,
+      feed: () => undefined,
+      screenLoad: (kind) => (kind === 'direct' && shownList ? Promise.resolve(shownList) : undefined),
+    });
+    live.start();
+    await settle();
+    expect(live.waiting.direct).toBe(2);
+    const asked = server.asked.length;
+
+    // The list screen loaded the list after order 1 was taken on another phone.
+    shownList = [entry(1, 'store_accepts'), entry(2)];
+    await live.takeScreenLoad('direct');
+    expect(live.waiting.direct).toBe(1);
+    expect(stillWaiting.at(-1)).toEqual([2]);
+
+    // Its load failed, or is old: the count stays as it was, and the server is not asked.
+    shownList = undefined;
+    await live.takeScreenLoad('direct');
+    expect(live.waiting.direct).toBe(1);
+    expect(server.asked).toHaveLength(asked);
+  });
+
   it('a check asked for while one runs follows it, so that it sees the latest state', async () => {
     let answers = 0;
     const releases: ((answer: Answer) => void)[] = [];

@@ -111,6 +111,15 @@ export class LiveOrdersController {
     return Promise.all(kinds.map((kind) => this.check(kind, false))).then(() => undefined);
   }
 
+  /**
+   * A list screen has loaded its list itself: the waiting count and the alerts follow what it shows,
+   * without asking the server again. Nothing happens when the screen has no fresh list.
+   */
+  takeScreenLoad(kind: OrderKind): Promise<void> {
+    if (this.parts.screenLoad?.(kind) === undefined) return Promise.resolve();
+    return this.check(kind, true);
+  }
+
   private pause(): void {
     clearTimeout(this.timer);
     this.timer = undefined;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ManualOrdersController } from '../../controller/ManualOrdersController';
 import { type PushScreen, usePushScreen } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
@@ -7,6 +7,7 @@ import { debugLog } from '../../util/debugLog';
 import type { OrderListEntry } from './OrderCard';
 import { OrderListScreen } from './OrderListScreen';
 import { ManualOrderDetailScreen } from './screens';
+import { shareListLoad } from './shareListLoad';
 
 /** A new controller loads the list once, as it is registered. */
 function newManualOrdersController(): ManualOrdersController {
@@ -37,6 +38,11 @@ export const ManualOrdersScreen = observer(function ManualOrdersScreen({
   const controller = useController(ManualOrdersController, newManualOrdersController);
   // Kept from one drawing to the next, so that the cards draw again only when their orders change.
   const load = useCallback(() => void controller.getManualOrdersList(), [controller]);
+  // Once a load of its own is drawn, the dashboard's count follows it.
+  const loaded = !controller.isLoading && !controller.loadFailed;
+  useEffect(() => {
+    if (loaded) shareListLoad('manual');
+  }, [loaded]);
   const push = usePushScreen();
   const open = useMemo(() => openOrder(push), [push]);
   return (
