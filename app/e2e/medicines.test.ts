@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { parseEnv } from '../src/config/Config';
 import { priceText } from '../src/util/numberText';
-import { apiUrl, DEMO, expect, expectBanner, openApp, storedUser, test } from './support/app';
+import { apiUrl, DEMO, expect, expectBanner, openApp, storedUser, swipeBetween, test } from './support/app';
 
 const env = parseEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8'));
 const endpoint = (key: string) => `${apiUrl()}${env[key]}`;
@@ -611,6 +611,40 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await expect(page.getByText('Add Discount Percentage')).toHaveCount(0);
     await expect(button(page, 'Add Medicine')).toBeVisible();
   });
+
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`at ${size.width}x${size.height} a finger sliding up on the discount sheet leaves it open with its text; a swipe down closes it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await stub(page, {
+        catalogue: (route) => jsonReply(route, 200, { data: [{ id: 42, name: 'Seclo' }] }),
+        detail: (route) => jsonReply(route, 200, detailOf({ id: 42, name_en: 'Seclo' })),
+      });
+      await openApp(page, signedInDevice);
+      await openTile(page, 'Add medicine to pharmacy');
+      await page.locator('.medicine-card-tap').click();
+      await button(page, 'Add Medicine').click();
+      const field = page.getByLabel('Discount (%)');
+      await field.fill('12');
+      const title = await page.getByText('Add Discount Percentage').boundingBox();
+      if (!title) throw new Error('the sheet has no title');
+      const x = title.x + title.width / 2;
+      const y = title.y + title.height / 2;
+      for (const rise of [30, 80]) {
+        await swipeBetween(page, { x, y }, { x, y: y - rise });
+        await page.waitForTimeout(600);
+        await expect(field).toHaveValue('12');
+        await expect(page.locator('.medicine-sheet').getByText('Submit')).toBeInViewport();
+      }
+      await swipeBetween(page, { x, y }, { x, y: y + 200 });
+      await expect(page.getByText('Add Discount Percentage')).toHaveCount(0);
+      await expect(button(page, 'Add Medicine')).toBeVisible();
+    });
+  }
 
   test('a description with classic script payloads shows as text, and nothing of it runs', async ({
     page,

@@ -7,17 +7,19 @@ import { type Overlay, overlays } from './overlays';
 const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Overlay }) {
   const close = (result?: unknown) => overlays.close(overlay.id, result);
   const sheet = overlay.kind === 'sheet';
-  const style = sheet
-    ? ({ '--height': `${Math.round((overlay.options.heightFraction ?? 0.4) * 100)}%` } as CSSProperties)
-    : undefined;
+  // A sheet's modal covers the screen and stops at the share of it the sheet shows: its gesture
+  // measures the open and closed stops against the whole screen, so a finger that slides a little
+  // on an open sheet lets it settle back open, and only a swipe down closes it.
+  const fraction = overlay.options.heightFraction ?? 0.4;
+  const style = sheet ? ({ '--sheet-fraction': String(fraction) } as CSSProperties) : undefined;
   return (
     <IonModal
       isOpen={overlay.open}
       onDidDismiss={() => overlays.finished(overlay.id)}
       className={sheet ? 'app-sheet' : 'app-dialog'}
       style={style}
-      breakpoints={sheet ? [0, 1] : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
+      breakpoints={sheet ? [0, fraction] : undefined}
+      initialBreakpoint={sheet ? fraction : undefined}
       handle={false}
       aria-label={overlay.options.label}
     >
