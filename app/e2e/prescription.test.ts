@@ -291,6 +291,40 @@ test.describe('date dialog', () => {
   const dialog = (page: Page) => page.locator('ion-modal .date-picker');
   const day = (page: Page, label: RegExp) => dialog(page).getByRole('button', { name: label });
 
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`at ${size.width}x${size.height} every day and both month arrows lie inside the dialog, each 44 px square`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.clock.setFixedTime(new Date('2024-03-09T10:00:00+06:00'));
+      await openForm(page);
+      await page.locator('.field-suffix').click();
+      await expect(dialog(page)).toBeVisible();
+      await page.waitForTimeout(500);
+      const inside = await page.locator('ion-modal.app-dialog').evaluate((modal) => {
+        const frame = modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
+        if (!frame) return ['no dialog frame'];
+        const controls = modal.querySelectorAll<HTMLElement>(
+          '.rdp-day_button, .rdp-button_previous, .rdp-button_next',
+        );
+        return [...controls].flatMap((control) => {
+          const box = control.getBoundingClientRect();
+          const within = box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;
+          const big = box.width >= 43.5 && box.height >= 43.5;
+          return within && big
+            ? []
+            : [
+                `${control.getAttribute('aria-label')}: ${box.left}-${box.right} of ${frame.left}-${frame.right}, ${box.width}x${box.height}`,
+              ];
+        });
+      });
+      expect(inside).toEqual([]);
+    });
+  }
+
   test('opens on today with the marked date ringed; a pick is written back, cancel keeps the date', async ({
     page,
   }) => {
