@@ -108,7 +108,8 @@ test.describe('orders against the sandbox', () => {
     const shownBefore = listLoads.length;
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(cards(page).nth(1).locator('.status-chip-label')).toHaveText('On-going');
-    expect(listLoads.length).toBeGreaterThan(shownBefore);
+    // The card may be in step already (the action's own check); the request follows a check under way.
+    await expect.poll(() => listLoads.length).toBeGreaterThan(shownBefore);
     await expect(page.locator('.loading-widget')).toHaveCount(0);
     // A new visit from the dashboard loads afresh.
     const visitedBefore = listLoads.length;
