@@ -1,4 +1,5 @@
 import './TypeSample.css';
+import { LoadingWidget } from './LoadingWidget';
 
 /**
  * The characters of a card, laid out unseen in each of its text styles (the card's own classes).
@@ -10,12 +11,22 @@ import './TypeSample.css';
  * The characters are the style sheet's generated text, not the page's: nothing here is found by
  * a search of the page's text, read out, or taken for a card.
  */
-export function TypeSample({ styles }: { styles: readonly string[] }) {
+function TypeSample({ styles }: { styles: readonly string[] }) {
   return (
     <div className="type-sample" aria-hidden="true">
       {styles.map((style) => (
         <span key={style} className={style} />
       ))}
     </div>
+  );
+}
+
+/** A list's loading indicator, with the characters of its cards laid out unseen beside it. */
+export function ListLoading({ textStyles }: { textStyles: readonly string[] }) {
+  return (
+    <>
+      <LoadingWidget />
+      <TypeSample styles={textStyles} />
+    </>
   );
 }

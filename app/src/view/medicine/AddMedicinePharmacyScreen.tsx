@@ -9,9 +9,8 @@ import { Registry, useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomInputType } from '../../widget/CustomInputType';
 import { CustomTextField } from '../../widget/CustomTextField';
-import { LoadingWidget } from '../../widget/LoadingWidget';
 import { TextHolder } from '../../widget/TextHolder';
-import { TypeSample } from '../../widget/TypeSample';
+import { ListLoading } from '../../widget/TypeSample';
 import { DetailOperation } from './DetailOperation';
 import { MEDICINE_CARD_TEXT_STYLES } from './MedicineCard';
 import { MedicineList, ROW_PX, useScrollElement } from './MedicineList';
@@ -59,13 +58,7 @@ const CatalogueBody = observer(function CatalogueBody({
     if (canGrow && short) controller.getMoreData();
   }, [canGrow, short, controller]);
 
-  if (controller.firstLoad)
-    return (
-      <>
-        <LoadingWidget />
-        <TypeSample styles={MEDICINE_CARD_TEXT_STYLES} />
-      </>
-    );
+  if (controller.firstLoad) return <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
   if (count === 0) return <p className="medicine-empty catalogue-empty">No Medicine Found</p>;
   return (
     <MedicineList

@@ -9,8 +9,7 @@ import { usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
-import { LoadingWidget } from '../../widget/LoadingWidget';
-import { TypeSample } from '../../widget/TypeSample';
+import { ListLoading } from '../../widget/TypeSample';
 import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
 import { DetailOperation } from './DetailOperation';
 import { MEDICINE_CARD_TEXT_STYLES } from './MedicineCard';
@@ -56,13 +55,7 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   );
 
   let body: ReactNode;
-  if (controller.isLoading || !asked)
-    body = (
-      <>
-        <LoadingWidget />
-        <TypeSample styles={MEDICINE_CARD_TEXT_STYLES} />
-      </>
-    );
+  if (controller.isLoading || !asked) body = <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
   else if (cards.length === 0) body = <p className="medicine-empty">No medicine found</p>;
   else body = <MedicineList items={cards} scroller={scroller} onOpen={open} />;
 

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ManualOrdersController } from '../../controller/ManualOrdersController';
 import { type PushScreen, usePushScreen } from '../../navigation/Navigator';
 import { Registry, useController } from '../../navigation/Registry';
-import { debugLog } from '../../util/debugLog';
+import { reloadInBackground, useShareListLoad } from './liveList';
 import type { OrderListEntry } from './OrderCard';
 import { OrderListScreen } from './OrderListScreen';
 import { ManualOrderDetailScreen } from './screens';
-import { shareListLoad } from './shareListLoad';
 
 /** A new controller loads the list once, as it is registered. */
 function newManualOrdersController(): ManualOrdersController {
@@ -16,15 +15,10 @@ function newManualOrdersController(): ManualOrdersController {
   return controller;
 }
 
+const reloadManualList = () => reloadInBackground('manual');
+
 const openOrder = (push: PushScreen) => (order: OrderListEntry) =>
   void push(() => <ManualOrderDetailScreen orderId={order.id ?? 0} />);
-
-/** Back from an order's detail the list is fetched again at once, silently, like the background checks. */
-function reloadInBackground(): void {
-  void import('../../controller/live/liveOrders')
-    .then(({ liveOrders }) => liveOrders.checkNow(['manual']))
-    .catch((error: unknown) => debugLog('Error while reloading the orders ', error));
-}
 
 export const ManualOrdersScreen = observer(function ManualOrdersScreen({
   fresh = false,
@@ -38,11 +32,7 @@ export const ManualOrdersScreen = observer(function ManualOrdersScreen({
   const controller = useController(ManualOrdersController, newManualOrdersController);
   // Kept from one drawing to the next, so that the cards draw again only when their orders change.
   const load = useCallback(() => void controller.getManualOrdersList(), [controller]);
-  // Once a load of its own is drawn, the dashboard's count follows it.
-  const loaded = !controller.isLoading && !controller.loadFailed;
-  useEffect(() => {
-    if (loaded) shareListLoad('manual');
-  }, [loaded]);
+  useShareListLoad('manual', !controller.isLoading && !controller.loadFailed);
   const push = usePushScreen();
   const open = useMemo(() => openOrder(push), [push]);
   return (
@@ -54,7 +44,7 @@ export const ManualOrdersScreen = observer(function ManualOrdersScreen({
       updatedAt={controller.updatedAt}
       offline={controller.offline}
       load={load}
-      onReturn={reloadInBackground}
+      onReturn={reloadManualList}
       open={open}
     />
   );

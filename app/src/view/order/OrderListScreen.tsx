@@ -8,8 +8,7 @@ import { appNavigator } from '../../navigation/Navigator';
 import { useScreenDepth } from '../../navigation/ScreenDepth';
 import { BackButton } from '../../widget/BackButton';
 import { CustomButton } from '../../widget/CustomButton';
-import { LoadingWidget } from '../../widget/LoadingWidget';
-import { TypeSample } from '../../widget/TypeSample';
+import { ListLoading } from '../../widget/TypeSample';
 import { ORDER_CARD_TEXT_STYLES, type OrderListEntry } from './OrderCard';
 import { OrderListToolbar, OrderListUpdated } from './OrderListToolbar';
 import { PullToRefresh } from './PullToRefresh';
@@ -113,12 +112,7 @@ export function OrderListScreen({
   const cards = !isLoading && hasOrders ? shown : NO_ORDERS;
   let body: ReactNode = null;
   if (isLoading) {
-    body = (
-      <>
-        <LoadingWidget />
-        <TypeSample styles={ORDER_CARD_TEXT_STYLES} />
-      </>
-    );
+    body = <ListLoading textStyles={ORDER_CARD_TEXT_STYLES} />;
   } else if (orders.length === 0 && loadFailed) {
     body = (
       <div className="centered-fill order-list-state">

@@ -7,9 +7,8 @@ import type { Medicines } from '../../model/PharmaciesMedicineModel';
 import { usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomAppBar } from '../../widget/CustomAppBar';
-import { LoadingWidget } from '../../widget/LoadingWidget';
 import { NetworkImage } from '../../widget/NetworkImage';
-import { TypeSample } from '../../widget/TypeSample';
+import { ListLoading } from '../../widget/TypeSample';
 import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
 import { rowsDrawn, useRowWindow } from '../../widget/useRowWindow';
 import { priceLines } from '../medicine/MedicineCard';
@@ -131,13 +130,7 @@ export const PickMedicineList = observer(function PickMedicineList({ orderId }: 
 
   const list = controller.medicineList;
   let body: ReactNode;
-  if (controller.isLoading || !asked)
-    body = (
-      <>
-        <LoadingWidget />
-        <TypeSample styles={TILE_TEXT_STYLES} />
-      </>
-    );
+  if (controller.isLoading || !asked) body = <ListLoading textStyles={TILE_TEXT_STYLES} />;
   else if (list.length === 0) body = <p className="pick-empty">No medicine found</p>;
   else body = <PickGrid list={list} scroller={scroller} onPick={pick} />;
 
