@@ -646,6 +646,47 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     });
   }
 
+  // The on-screen keyboard shortens the window while the field has the focus, as a phone's web view does.
+  for (const phone of [
+    { width: 360, height: 640, keyboard: 280 },
+    { width: 320, height: 568, keyboard: 260 },
+  ]) {
+    test(`at ${phone.width}x${phone.height} the discount sheet stands on the keyboard with its field and Submit in view`, async ({
+      page,
+    }) => {
+      const { width, height, keyboard } = phone;
+      await page.setViewportSize({ width, height });
+      await stub(page, {
+        catalogue: (route) => jsonReply(route, 200, { data: [{ id: 42, name: 'Seclo' }] }),
+        detail: (route) => jsonReply(route, 200, detailOf({ id: 42, name_en: 'Seclo' })),
+      });
+      await openApp(page, signedInDevice);
+      await openTile(page, 'Add medicine to pharmacy');
+      await page.locator('.medicine-card-tap').click();
+      await button(page, 'Add Medicine').click();
+      const field = page.getByLabel('Discount (%)');
+      const submit = page.locator('.medicine-sheet').getByText('Submit');
+      const sheetTop = async () => (await page.getByText('Add Discount Percentage').boundingBox())?.y ?? 0;
+      await expect(submit).toBeInViewport({ ratio: 1 });
+      const open = await sheetTop();
+      await field.click();
+      await page.setViewportSize({ width, height: height - keyboard });
+      // The sheet keeps its height and stands on the keyboard.
+      await expect.poll(sheetTop).toBeCloseTo(open - keyboard, 0);
+      await expect(field).toBeInViewport({ ratio: 1 });
+      await expect(submit).toBeInViewport({ ratio: 1 });
+      await field.fill('12');
+      await page.setViewportSize({ width, height });
+      await expect.poll(sheetTop).toBeCloseTo(open, 0);
+      // A window shortened with no field in use (a split screen) is the new screen: the sheet takes its
+      // share of that.
+      await field.blur();
+      await page.setViewportSize({ width, height: height - keyboard });
+      await expect.poll(sheetTop).toBeGreaterThan(open - keyboard + 10);
+      await expect(field).toHaveValue('12');
+    });
+  }
+
   test('a description with classic script payloads shows as text, and nothing of it runs', async ({
     page,
   }) => {

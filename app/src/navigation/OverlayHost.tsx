@@ -4,6 +4,37 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import './OverlayHost.css';
 import { type Overlay, overlays } from './overlays';
 
+/** A text field or editable area has the focus: the on-screen keyboard may be up. */
+const typing = () => {
+  const focused = document.activeElement;
+  return (
+    focused instanceof HTMLInputElement ||
+    focused instanceof HTMLTextAreaElement ||
+    (focused instanceof HTMLElement && focused.isContentEditable)
+  );
+};
+
+/**
+ * Keeps `--screen-height` at the height of the screen the app is given, which the on-screen keyboard
+ * does not change: the keyboard shortens the window while a field has the focus, and the window is
+ * then the screen less the keyboard. A window that grows, turns (a new width) or becomes shorter with
+ * no field focused (a split screen) gives the new height.
+ */
+function followScreenHeight() {
+  let width = window.innerWidth;
+  let height = window.innerHeight;
+  const root = document.documentElement.style;
+  root.setProperty('--screen-height', `${height}px`);
+  window.addEventListener('resize', () => {
+    const { innerWidth, innerHeight } = window;
+    if (innerWidth === width && (innerHeight === height || (innerHeight < height && typing()))) return;
+    width = innerWidth;
+    height = innerHeight;
+    root.setProperty('--screen-height', `${height}px`);
+  });
+}
+followScreenHeight();
+
 const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Overlay }) {
   const close = (result?: unknown) => overlays.close(overlay.id, result);
   const sheet = overlay.kind === 'sheet';
