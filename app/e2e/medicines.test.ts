@@ -500,6 +500,60 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await expect(page.locator('.medicine-card-name')).toHaveText(names(1, 20));
   });
 
+  test('back from a medicine whose detail still loads: the list shows the loading indicator, then comes back where it was left', async ({
+    page,
+  }) => {
+    let answerDetail: () => void = () => {};
+    const detailHeld = new Promise<void>((done) => {
+      answerDetail = done;
+    });
+    let lists = 0;
+    await stub(page, {
+      list: (route) => {
+        lists += 1;
+        return jsonReply(route, 200, {
+          medicines: Array.from({ length: 60 }, (_, i) => ({
+            id: i + 1,
+            name: `Med ${i + 1}`,
+            strip_price: 10,
+          })),
+        });
+      },
+      detail: async (route) => {
+        await detailHeld;
+        await jsonReply(route, 200, detailOf({ id: 20, name_en: 'Med 20' }));
+      },
+    });
+    await openApp(page, signedInDevice);
+    await openTile(page, 'All medicine');
+    const listPage = page
+      .locator('.ion-page', { has: page.getByRole('heading', { name: 'All Medicine' }) })
+      .last();
+    const scroller = async (top?: number) =>
+      listPage.locator('ion-content').evaluate(async (content, to) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        if (to !== undefined) element.scrollTop = to;
+        return element.scrollTop;
+      }, top);
+    await page.getByText('Med 1', { exact: true }).waitFor();
+    await scroller(19 * 132);
+    const card = page.locator('.medicine-card-tap', { hasText: 'Med 20' });
+    await expect(card).toBeInViewport();
+    await card.click();
+    await expect(page.getByText('Medicine Details')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByRole('heading', { name: 'All Medicine' })).toBeVisible();
+    // The medicine's answer is still awaited: the list's loading indicator shows, and no card.
+    const loading = listPage.getByRole('progressbar', { name: 'Loading' });
+    await expect(loading).toBeVisible();
+    await expect(card).toBeHidden();
+    answerDetail();
+    await expect(card).toBeInViewport();
+    expect(await scroller()).toBe(19 * 132);
+    await expect(loading).toHaveCount(0);
+    expect(lists).toBe(1);
+  });
+
   test('missing prices: a blank on the card, no line on the detail, nothing after "৳"', async ({ page }) => {
     await stub(page, {
       list: (route) =>

@@ -9,6 +9,7 @@ import { usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
+import { LoadingWidget } from '../../widget/LoadingWidget';
 import { ListLoading } from '../../widget/TypeSample';
 import { useLoadOnOpen } from '../../widget/useLoadOnOpen';
 import { DetailOperation } from './DetailOperation';
@@ -55,9 +56,28 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   );
 
   let body: ReactNode;
-  if (controller.isLoading || !asked) body = <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
-  else if (cards.length === 0) body = <p className="medicine-empty">No medicine found</p>;
-  else body = <MedicineList items={cards} scroller={scroller} onOpen={open} />;
+  if (!asked || (controller.isLoading && cards.length === 0)) {
+    body = <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
+  } else if (cards.length === 0) {
+    body = <p className="medicine-empty">No medicine found</p>;
+  } else {
+    // While the list, or a medicine opened from it, loads, the loading indicator takes the list's
+    // place on screen, and the list stays on the page under it, unseen: a return from the medicine
+    // finds the list where it was left, and the list is not drawn anew.
+    const covered = controller.isLoading;
+    body = (
+      <>
+        <div className={covered ? 'medicine-list-held medicine-list-covered' : 'medicine-list-held'}>
+          <MedicineList items={cards} scroller={scroller} onOpen={open} />
+        </div>
+        {covered && (
+          <div slot="fixed" className="medicine-list-cover">
+            <LoadingWidget />
+          </div>
+        )}
+      </>
+    );
+  }
 
   return (
     <>
