@@ -78,12 +78,12 @@ function watchAppend({ loaded, page }) {
     if (new URL(this.url).searchParams.get('page') !== '1') return body;
     const times = { start: performance.now() };
     window.__append = times;
-    // The rows tell the list's new length once the appended page is on the page.
+    // The rows tell the list's new length once the appended page is on the page. Only the list's own
+    // rows are watched: a watch over the whole page would make each of the app's changes to it cost
+    // more, in the very time it measures.
     const size = String(loaded + page);
     const grownRow = (node) =>
-      node.nodeType === Node.ELEMENT_NODE &&
-      node.getAttribute('aria-setsize') === size &&
-      node.closest('ion-content.catalogue-content') !== null;
+      node.nodeType === Node.ELEMENT_NODE && node.getAttribute('aria-setsize') === size;
     let grown = false;
     const rows = new MutationObserver((changes) => {
       if (changes.some((change) => grownRow(change.target) || [...change.addedNodes].some(grownRow))) {
@@ -92,7 +92,9 @@ function watchAppend({ loaded, page }) {
         rows.disconnect();
       }
     });
-    rows.observe(document.body, {
+    const list = document.querySelector('ion-content.catalogue-content ul');
+    if (list === null) throw new Error('the catalogue list is not on the page');
+    rows.observe(list, {
       subtree: true,
       childList: true,
       attributes: true,
