@@ -275,6 +275,18 @@ const detailOf = (medicine: Record<string, unknown>) => ({
 
 const signedInDevice = { firstLauncher: false, user: storedUser('stub-token') };
 
+/** The discount sheet of a catalogue medicine, as a finger opens it. */
+async function openDiscountSheet(page: Page) {
+  await stub(page, {
+    catalogue: (route) => jsonReply(route, 200, { data: [{ id: 42, name: 'Seclo' }] }),
+    detail: (route) => jsonReply(route, 200, detailOf({ id: 42, name_en: 'Seclo' })),
+  });
+  await openApp(page, signedInDevice);
+  await openTile(page, 'Add medicine to pharmacy');
+  await page.locator('.medicine-card-tap').click();
+  await button(page, 'Add Medicine').click();
+}
+
 test.describe('the pharmacy medicines against stubbed answers', () => {
   test.describe.configure({ mode: 'parallel' });
 
@@ -674,14 +686,7 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      await stub(page, {
-        catalogue: (route) => jsonReply(route, 200, { data: [{ id: 42, name: 'Seclo' }] }),
-        detail: (route) => jsonReply(route, 200, detailOf({ id: 42, name_en: 'Seclo' })),
-      });
-      await openApp(page, signedInDevice);
-      await openTile(page, 'Add medicine to pharmacy');
-      await page.locator('.medicine-card-tap').click();
-      await button(page, 'Add Medicine').click();
+      await openDiscountSheet(page);
       const field = page.getByLabel('Discount (%)');
       await field.fill('12');
       const title = await page.getByText('Add Discount Percentage').boundingBox();
@@ -710,14 +715,7 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     }) => {
       const { width, height, keyboard } = phone;
       await page.setViewportSize({ width, height });
-      await stub(page, {
-        catalogue: (route) => jsonReply(route, 200, { data: [{ id: 42, name: 'Seclo' }] }),
-        detail: (route) => jsonReply(route, 200, detailOf({ id: 42, name_en: 'Seclo' })),
-      });
-      await openApp(page, signedInDevice);
-      await openTile(page, 'Add medicine to pharmacy');
-      await page.locator('.medicine-card-tap').click();
-      await button(page, 'Add Medicine').click();
+      await openDiscountSheet(page);
       const field = page.getByLabel('Discount (%)');
       const submit = page.locator('.medicine-sheet').getByText('Submit');
       const sheetTop = async () => (await page.getByText('Add Discount Percentage').boundingBox())?.y ?? 0;
