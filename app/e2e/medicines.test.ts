@@ -719,8 +719,17 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
       const field = page.getByLabel('Discount (%)');
       const submit = page.locator('.medicine-sheet').getByText('Submit');
       const sheetTop = async () => (await page.getByText('Add Discount Percentage').boundingBox())?.y ?? 0;
+      // Where the sheet comes to rest once it has slid in.
+      let open = Number.NaN;
+      await expect
+        .poll(async () => {
+          const top = await sheetTop();
+          const still = Math.abs(top - open) < 0.5;
+          open = top;
+          return still;
+        })
+        .toBe(true);
       await expect(submit).toBeInViewport({ ratio: 1 });
-      const open = await sheetTop();
       await field.click();
       await page.setViewportSize({ width, height: height - keyboard });
       // The sheet keeps its height and stands on the keyboard.
@@ -728,6 +737,11 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
       await expect(field).toBeInViewport({ ratio: 1 });
       await expect(submit).toBeInViewport({ ratio: 1 });
       await field.fill('12');
+      // Turned and back with the keyboard up: the sheet stands on it again.
+      await page.setViewportSize({ width: height, height: width - keyboard / 2 });
+      await page.setViewportSize({ width, height: height - keyboard });
+      await expect.poll(sheetTop).toBeCloseTo(open - keyboard, 0);
+      await expect(submit).toBeInViewport({ ratio: 1 });
       await page.setViewportSize({ width, height });
       await expect.poll(sheetTop).toBeCloseTo(open, 0);
       // A window shortened with no field in use (a split screen) is the new screen: the sheet takes its

@@ -17,21 +17,22 @@ const typing = () => {
 /**
  * Keeps `--screen-height` at the height of the screen the app is given, which the on-screen keyboard
  * does not change: the keyboard shortens the window while a field has the focus, and the window is
- * then the screen less the keyboard. A window that grows, turns (a new width) or becomes shorter with
- * no field focused (a split screen) gives the new height.
+ * then the screen less the keyboard. Each width (a phone turned, a foldable opened) has its own
+ * screen height, the last one seen at that width: a window that grows, or becomes shorter with no
+ * field focused (a split screen), gives the new height.
  */
 function followScreenHeight() {
-  let width = window.innerWidth;
-  let height = window.innerHeight;
+  const screens = new Map<number, number>();
   const root = document.documentElement.style;
-  root.setProperty('--screen-height', `${height}px`);
-  window.addEventListener('resize', () => {
+  const follow = () => {
     const { innerWidth, innerHeight } = window;
-    if (innerWidth === width && (innerHeight === height || (innerHeight < height && typing()))) return;
-    width = innerWidth;
-    height = innerHeight;
+    const known = screens.get(innerWidth);
+    const height = known !== undefined && innerHeight < known && typing() ? known : innerHeight;
+    screens.set(innerWidth, height);
     root.setProperty('--screen-height', `${height}px`);
-  });
+  };
+  follow();
+  window.addEventListener('resize', follow);
 }
 followScreenHeight();
 
