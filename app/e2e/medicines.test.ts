@@ -559,6 +559,12 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     const loading = listPage.getByRole('progressbar', { name: 'Loading' });
     await expect(loading).toBeVisible();
     await expect(card).toBeHidden();
+    // Nor do keys move the covered list.
+    for (let step = 0; step < 4; step++) {
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('PageDown');
+    }
+    expect(await scroller()).toBe(19 * 132);
     answerDetail();
     await expect(card).toBeInViewport();
     expect(await scroller()).toBe(19 * 132);

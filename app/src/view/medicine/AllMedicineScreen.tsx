@@ -55,6 +55,8 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
     [controller, push],
   );
 
+  // Once the list has been drawn, a load covers it rather than taking its place (below).
+  const covered = asked && controller.isLoading && cards.length > 0;
   let body: ReactNode;
   if (!asked || (controller.isLoading && cards.length === 0)) {
     body = <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
@@ -64,7 +66,6 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
     // While the list, or a medicine opened from it, loads, the loading indicator takes the list's
     // place on screen, and the list stays on the page under it, unseen: a return from the medicine
     // finds the list where it was left, and the list is not drawn anew.
-    const covered = controller.isLoading;
     body = (
       <>
         <div className={covered ? 'medicine-list-held medicine-list-covered' : 'medicine-list-held'}>
@@ -82,7 +83,8 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   return (
     <>
       <CustomAppBar title="All Medicine" />
-      <IonContent ref={content} className="page-white">
+      {/* A covered list does not scroll either, not even by keys. */}
+      <IonContent ref={content} className="page-white" scrollY={!covered}>
         {body}
       </IonContent>
     </>
