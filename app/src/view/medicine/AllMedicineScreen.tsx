@@ -58,7 +58,7 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   // Once the list has been drawn, a load covers it rather than taking its place (below).
   const covered = asked && controller.isLoading && cards.length > 0;
   let body: ReactNode;
-  if (!asked || (controller.isLoading && cards.length === 0)) {
+  if (!asked || (controller.isLoading && !covered)) {
     body = <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
   } else if (cards.length === 0) {
     body = <p className="medicine-empty">No medicine found</p>;
@@ -68,7 +68,7 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
     // finds the list where it was left, and the list is not drawn anew.
     body = (
       <>
-        <div className={covered ? 'medicine-list-held medicine-list-covered' : 'medicine-list-held'}>
+        <div className={covered ? 'medicine-list-covered' : undefined}>
           <MedicineList items={cards} scroller={scroller} onOpen={open} />
         </div>
         {covered && (
