@@ -92,30 +92,58 @@ test.describe('keyboard use on a desktop browser', () => {
     await expect(tile).toBeInViewport();
   });
 
-  test('a screen opened by keyboard takes the focus to its title; closed, it gives it back to what opened it', async ({
-    page,
-  }) => {
-    await page.route(orderPaths.directList, (route) =>
-      route.fulfill({ json: { success: true, orders: [listEntry(3), listEntry(2), listEntry(1)] } }),
-    );
-    await page.route(orderPaths.detail, (route) => route.fulfill({ json: detailBody({ id: 2 }) }));
-    await openTile(page, storedUser('kbd-focus'), 'Direct Order');
-    const second = page.locator('.order-card').nth(1);
-    await tabTo(page, second);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('.order-detail-page')).toBeVisible();
-    const title = page.locator('.ion-page:not(.ion-page-hidden) h1').last();
-    await expect(title).toBeFocused();
+  // A long list keeps only the cards near the screen on the page, and its screen is taken off the page
+  // while another covers it: the card that opened the order must still be there, and take the focus.
+  for (const { orders, opened } of [
+    { orders: 3, opened: 1 },
+    { orders: 60, opened: 40 },
+  ]) {
+    test(`a screen opened by keyboard takes the focus to its title; closed, it gives it back to what opened it (${orders} orders)`, async ({
+      page,
+    }) => {
+      const ids = Array.from({ length: orders }, (_, at) => orders - at);
+      await page.route(orderPaths.directList, (route) =>
+        route.fulfill({ json: { success: true, orders: ids.map((id) => listEntry(id)) } }),
+      );
+      await page.route(orderPaths.detail, (route) =>
+        route.fulfill({ json: detailBody({ id: ids[opened] }) }),
+      );
+      await openTile(page, storedUser('kbd-focus'), 'Direct Order');
+      const cardOf = (id: number) =>
+        page.locator('.order-card').filter({
+          has: page.locator('.order-card-name', { hasText: new RegExp(`^Customer ${id}$`) }),
+        });
+      const card = cardOf(ids[opened]);
+      if (opened > 1) {
+        await page
+          .locator('ion-content.order-list-content')
+          .last()
+          .evaluate(
+            async (content, top) => {
+              (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = top;
+            },
+            (opened - 1) * 208,
+          );
+        await expect(card).toBeInViewport();
+        await card.focus();
+      } else {
+        await tabTo(page, card);
+      }
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.order-detail-page')).toBeVisible();
+      const title = page.locator('.ion-page:not(.ion-page-hidden) h1').last();
+      await expect(title).toBeFocused();
 
-    await page.keyboard.press('Shift+Tab');
-    await expect(page.getByRole('button', { name: 'Back' }).last()).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page.locator('.order-detail-page')).toHaveCount(0);
-    await expect(second).toBeFocused();
-    // The next Tab goes on from there: to the third card.
-    await page.keyboard.press('Tab');
-    await expect(page.locator('.order-card').nth(2)).toBeFocused();
-  });
+      await page.keyboard.press('Shift+Tab');
+      await expect(page.getByRole('button', { name: 'Back' }).last()).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.order-detail-page')).toHaveCount(0);
+      await expect(card).toBeFocused();
+      // The next Tab goes on from there: to the next card.
+      await page.keyboard.press('Tab');
+      await expect(cardOf(ids[opened + 1])).toBeFocused();
+    });
+  }
 
   test('orders: a card opens by Enter, the line buttons, the rider button and the prescription by keys', async ({
     page,

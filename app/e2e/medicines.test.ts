@@ -512,17 +512,16 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await expect(page.locator('.medicine-card-name')).toHaveText(names(1, 20));
   });
 
-  test('back from a medicine whose detail still loads: the list shows the loading indicator, then comes back where it was left', async ({
-    page,
-  }) => {
+  /** Sixty medicines on the list, scrolled to the 20th; its detail's answer waits for `answerDetail`. */
+  async function listWithHeldDetail(page: Page) {
     let answerDetail: () => void = () => {};
     const detailHeld = new Promise<void>((done) => {
       answerDetail = done;
     });
-    let lists = 0;
+    const fetched = { lists: 0 };
     await stub(page, {
       list: (route) => {
-        lists += 1;
+        fetched.lists += 1;
         return jsonReply(route, 200, {
           medicines: Array.from({ length: 60 }, (_, i) => ({
             id: i + 1,
@@ -551,12 +550,19 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await scroller(19 * 132);
     const card = page.locator('.medicine-card-tap', { hasText: 'Med 20' });
     await expect(card).toBeInViewport();
+    const loading = listPage.getByRole('progressbar', { name: 'Loading' });
+    return { answerDetail, fetched, scroller, card, loading };
+  }
+
+  test('back from a medicine whose detail still loads: the list shows the loading indicator, then comes back where it was left', async ({
+    page,
+  }) => {
+    const { answerDetail, fetched, scroller, card, loading } = await listWithHeldDetail(page);
     await card.click();
     await expect(page.getByText('Medicine Details')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('heading', { name: 'All Medicine' })).toBeVisible();
     // The medicine's answer is still awaited: the list's loading indicator shows, and no card.
-    const loading = listPage.getByRole('progressbar', { name: 'Loading' });
     await expect(loading).toBeVisible();
     await expect(card).toBeHidden();
     // Nor do keys move the covered list.
@@ -569,7 +575,25 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await expect(card).toBeInViewport();
     expect(await scroller()).toBe(19 * 132);
     await expect(loading).toHaveCount(0);
-    expect(lists).toBe(1);
+    expect(fetched.lists).toBe(1);
+  });
+
+  test('a keyboard user back from a medicine whose detail still loads finds the focus on its card once the list shows', async ({
+    page,
+  }) => {
+    const { answerDetail, card, loading } = await listWithHeldDetail(page);
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Medicine Details')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().press('Enter');
+    // The medicine's screen is gone, and with it the moment its opener is given the focus back.
+    await expect(page.getByText('Medicine Details')).toHaveCount(0);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await expect(loading).toBeVisible();
+    await expect(card).not.toBeFocused();
+    answerDetail();
+    await expect(card).toBeFocused();
+    await expect(card).toBeInViewport();
   });
 
   test('missing prices: a blank on the card, no line on the detail, nothing after "৳"', async ({ page }) => {

@@ -82,6 +82,11 @@ export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): R
     follow(false);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(() => {
+      // A screen covered by another is taken off the page, and its scroller then has no box and reads
+      // as scrolled to the top: the window stays where it was, so that the screen comes back with the
+      // very cards it had (the one that opened the next screen takes the focus back) and without
+      // drawing any of them, either while it is covered or when it comes back.
+      if (scroller.getClientRects().length === 0) return;
       // Read when the browser has just laid the page out: it costs no extra layout here.
       height = scroller.clientHeight || window.innerHeight;
       follow(false);

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import './MedicineScreens.css';
 import { PharmaciesMedicineController } from '../../controller/PharmaciesMedicineController';
 import { type AddMedicineToPharmacyData, cardRecordOf } from '../../model/AddMedicineToPharmacyModel';
 import type { Medicines } from '../../model/PharmaciesMedicineModel';
-import { usePushScreen } from '../../navigation/Navigator';
+import { appNavigator, usePushScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
+import { useScreenDepth } from '../../navigation/ScreenDepth';
 import { priceText } from '../../util/numberText';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { LoadingWidget } from '../../widget/LoadingWidget';
@@ -38,8 +39,12 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
   const list = controller.medicineList;
   const cards = useMemo(() => list.map(sellingCard), [list]);
 
+  const listBox = useRef<HTMLDivElement>(null);
+  const opened = useRef<HTMLElement | null>(null);
   const open = useCallback(
     (card: AddMedicineToPharmacyData) => {
+      const tapped = document.activeElement;
+      opened.current = tapped instanceof HTMLElement && listBox.current?.contains(tapped) ? tapped : null;
       void push<boolean>(() => (
         <MedicineDetailScreen
           id={card.id === undefined ? '' : String(card.id)}
@@ -57,6 +62,20 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
 
   // Once the list has been drawn, a load covers it rather than taking its place (below).
   const covered = asked && controller.isLoading && cards.length > 0;
+  // Back from a medicine while the list is covered, the card it was opened from cannot take the focus
+  // back: it takes it once the list shows again, unless the focus went somewhere meanwhile or another
+  // screen is on top by then.
+  const depth = useScreenDepth();
+  useEffect(() => {
+    if (covered) return;
+    const card = opened.current;
+    opened.current = null;
+    const now = document.activeElement;
+    if (!card?.isConnected || (now !== null && now !== document.body)) return;
+    if (depth !== undefined && depth !== appNavigator.depth) return;
+    card.focus({ preventScroll: true });
+  }, [covered, depth]);
+
   let body: ReactNode;
   if (!asked || (controller.isLoading && !covered)) {
     body = <ListLoading textStyles={MEDICINE_CARD_TEXT_STYLES} />;
@@ -68,7 +87,7 @@ export const AllMedicineScreen = observer(function AllMedicineScreen() {
     // finds the list where it was left, and the list is not drawn anew.
     body = (
       <>
-        <div className={covered ? 'medicine-list-covered' : undefined}>
+        <div ref={listBox} className={covered ? 'medicine-list-covered' : undefined}>
           <MedicineList items={cards} scroller={scroller} onOpen={open} />
         </div>
         {covered && (
