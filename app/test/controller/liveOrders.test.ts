@@ -225,6 +225,38 @@ describe('the background check', () => {
     expect((await store.openBox('live_orders')).get('seen_direct_orders')).toBeUndefined();
   });
 
+  it.each<OrderKind>(['direct', 'manual'])(
+    'a %s list of the old session that answers after the next sign-in never reaches the list screens',
+    async (kind) => {
+      const releases: ((answer: Answer) => void)[] = [];
+      let hang = true;
+      const ask = () =>
+        hang ? new Promise<Answer>((done) => releases.push(done)) : Promise.resolve(ok([entry(2)]));
+      const fed: [OrderKind, ListedOrder[] | undefined][] = [];
+      const live = new LiveOrdersController({
+        lists: {
+          getDirectOrders: kind === 'direct' ? ask : async () => ok([]),
+          getManualOrders: kind === 'manual' ? ask : async () => ok([]),
+        },
+        visibility: fakeVisibility().visibility,
+        seen: new SeenOrders(),
+        alerts: alertsInto([]),
+        intervalMs: INTERVAL,
+        feed: (fedKind, orders) => fed.push([fedKind, orders]),
+      });
+      live.start();
+      await settle();
+      live.stop();
+      hang = false;
+      live.start();
+      await settle();
+      releases[0]?.(ok([entry(1)]));
+      await settle();
+      const shown = fed.filter(([fedKind]) => fedKind === kind).map(([, orders]) => orders?.map((o) => o.id));
+      expect(shown).toEqual([[2]]);
+    },
+  );
+
   it('signed out in the middle of a check, the counts go and the next sign-in checks at once', async () => {
     const asked: OrderKind[] = [];
     const releases: ((answer: Answer) => void)[] = [];

@@ -200,6 +200,7 @@ export class LiveOrdersController {
 
   /** Asks the server for the list, and hands the answer (or the failure) to the list screens. */
   private async ask(kind: OrderKind): Promise<ListedOrder[] | undefined> {
+    const run = this.run;
     let orders: ListedOrder[] | undefined;
     try {
       const answer =
@@ -215,7 +216,8 @@ export class LiveOrdersController {
     } catch (error) {
       debugLog(`Error while checking the ${kind} orders `, error);
     }
-    this.parts.feed(kind, orders, (this.parts.now ?? Date.now)());
+    // The answer of a session that has ended would show its orders, or its failure, under the next one.
+    if (this.started && run === this.run) this.parts.feed(kind, orders, (this.parts.now ?? Date.now)());
     return orders;
   }
 }
