@@ -629,29 +629,44 @@ test.describe('live order lists', () => {
     await expect(cardNames(page)).toHaveCount(6);
   });
 
-  test('an order that arrives above leaves the card in view where it was', async ({ page }) => {
-    const older = Array.from({ length: 40 }, (_, at) =>
-      listEntry(40 - at, { status: at === 0 ? 'order_placed' : 'delivered' }),
-    );
-    const lists = { direct: older, manual: [] as Entry[] };
-    await stubLists(page, lists);
-    await openDashboard(page, '1');
-    await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
-    await expect(cardNames(page).first()).toHaveText('Customer 40');
-    await page.evaluate(async () => {
-      const contents = document.querySelectorAll('ion-content');
-      const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = 2500;
-    });
-    const watched = page.locator('.order-card', { hasText: 'Customer 25' });
-    await expect(watched).toBeInViewport();
-    const before = (await watched.boundingBox())?.y ?? 0;
+  for (const covered of [false, true]) {
+    test(`an order that arrives above leaves the card in view where it was${covered ? ', also while an order opened from the list is shown' : ''}`, async ({
+      page,
+    }) => {
+      const older = Array.from({ length: 40 }, (_, at) =>
+        listEntry(40 - at, { status: at === 0 ? 'order_placed' : 'delivered' }),
+      );
+      const lists = { direct: older, manual: [] as Entry[] };
+      await stubLists(page, lists);
+      await openDashboard(page, '1');
+      await page.locator('.custom-card', { hasText: 'Direct Order' }).click();
+      await expect(cardNames(page).first()).toHaveText('Customer 40');
+      await page.evaluate(async () => {
+        const contents = document.querySelectorAll('ion-content');
+        const scroller = await (contents[contents.length - 1] as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = 2500;
+      });
+      // A card wholly on the screen, so that a tap on it does not scroll.
+      const watched = page.locator('.order-card', { hasText: 'Customer 27' });
+      await expect(watched).toBeInViewport();
+      const before = (await watched.boundingBox())?.y ?? 0;
 
-    lists.direct = [listEntry(41), ...older];
-    await page.clock.fastForward(CHECK_MS);
-    await expect(alert(page)).toContainText('CVA41');
-    await expect.poll(async () => Math.round((await watched.boundingBox())?.y ?? 0)).toBe(Math.round(before));
-  });
+      if (covered) {
+        await watched.click();
+        await expect(page.getByRole('button', { name: 'Call the customer' })).toBeVisible();
+      }
+      lists.direct = [listEntry(41), ...older];
+      await page.clock.fastForward(CHECK_MS);
+      await expect(alert(page)).toContainText('CVA41');
+      if (covered) {
+        await page.getByRole('button', { name: 'Back' }).last().click();
+        await expect(page.locator('.order-detail-page')).toHaveCount(0);
+      }
+      await expect
+        .poll(async () => Math.round((await watched.boundingBox())?.y ?? 0))
+        .toBe(Math.round(before));
+    });
+  }
 
   test('a sheet open over the lists stays open, with what is typed in it, through a reload and a new alert', async ({
     page,

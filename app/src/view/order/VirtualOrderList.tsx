@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterPaint';
 import { type RowLayout, rowAt, rowsDrawn, rowTop, useRowWindow } from '../../widget/useRowWindow';
 import { OrderCard, type OrderListEntry } from './OrderCard';
@@ -91,12 +92,18 @@ export const VirtualOrderList = memo(function VirtualOrderList({
   const shown = useRowWindow(scroller, screenDrawn ? ROWS_BEYOND_SCREEN : ROWS);
 
   const last = useRef({ orders, startKey });
-  let anchor: Anchor | undefined;
   const before = last.current.orders;
   // A list that had no cards has none to keep in place. Its scroll position is not even read then:
   // reading it makes the browser bring the page's style up to date at once, in the middle of the
   // work that draws a list's first cards.
-  if (before !== orders && before.length > 0 && last.current.startKey === startKey) {
+  const changed = before !== orders && before.length > 0 && last.current.startKey === startKey;
+  // A screen covered by another is off the page: its scroller has no box, and reads as scrolled to the
+  // top. A list that changes meanwhile (a background check) is held back, and drawn, with the card at
+  // the top of the screen kept in place, once the screen shows again.
+  const held = changed && scroller.getClientRects().length === 0;
+  const drawn = held ? before : orders;
+  let anchor: Anchor | undefined;
+  if (changed && !held) {
     const top = scroller.scrollTop;
     const index = Math.min(rowAt(top, ROWS), before.length - 1);
     if (top > 0 && index >= 0) {
@@ -104,7 +111,17 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     }
   }
   const restartAt = last.current.startKey !== startKey;
-  last.current = { orders, startKey };
+  last.current = { orders: drawn, startKey };
+
+  const [, showAgain] = useReducer((times: number) => times + 1, 0);
+  useEffect(() => {
+    if (!held) return;
+    const shown = new ResizeObserver(() => {
+      if (scroller.getClientRects().length > 0) flushSync(showAgain);
+    });
+    shown.observe(scroller);
+    return () => shown.disconnect();
+  }, [held, scroller]);
 
   useLayoutEffect(() => {
     if (restartAt) {
@@ -112,22 +129,22 @@ export const VirtualOrderList = memo(function VirtualOrderList({
       return;
     }
     if (!anchor) return;
-    const index = keysOf(orders).indexOf(anchor.key);
+    const index = keysOf(drawn).indexOf(anchor.key);
     if (index < 0) return;
     const target = rowTop(index, ROWS) + anchor.into;
     if (Math.abs(scroller.scrollTop - target) >= 1) scroller.scrollTop = target;
   });
 
-  if (orders.length === 0) return null;
-  const { first, end } = rowsDrawn(shown, orders.length);
-  const keys = keysOf(orders);
+  if (drawn.length === 0) return null;
+  const { first, end } = rowsDrawn(shown, drawn.length);
+  const keys = keysOf(drawn);
   const items = [];
   for (let index = first; index < end; index++) {
-    const order = orders[index];
+    const order = drawn[index];
     items.push(<ListItem key={keys[index]} index={index} order={order} open={open} />);
   }
   return (
-    <div className="order-list" style={{ height: rowTop(orders.length, ROWS) + LIST_PADDING * 3 }}>
+    <div className="order-list" style={{ height: rowTop(drawn.length, ROWS) + LIST_PADDING * 3 }}>
       {items}
     </div>
   );
