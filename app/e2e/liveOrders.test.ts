@@ -234,6 +234,33 @@ test.describe('new-order alerts', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
+  for (const { control, after } of [
+    { control: 'Open', after: 'opens one order' },
+    { control: 'Dismiss the alert', after: 'dismisses one alert' },
+  ] as const) {
+    test(`a double tap on "${control}" ${after}: the second tap is not taken for the next order`, async ({
+      page,
+    }) => {
+      const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+      await stubLists(page, lists);
+      await openDashboard(page, '1');
+      lists.direct = [listEntry(3), listEntry(2), ...lists.direct];
+      await page.clock.fastForward(CHECK_MS);
+      await expect(alert(page)).toContainText('1 more waiting');
+
+      const button = alert(page).getByRole('button', { name: control });
+      const spot = await button.boundingBox();
+      if (!spot) throw new Error('not laid out');
+      await page.touchscreen.tap(spot.x + 20, spot.y + 20);
+      await page.clock.fastForward(150);
+      await page.touchscreen.tap(spot.x + 20, spot.y + 20);
+
+      // The second order still waits in its alert, and one screen at most has opened.
+      await expect(alert(page)).toContainText('CVA2');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(control === 'Open' ? 2 : 1);
+    });
+  }
+
   test('while the app is hidden no timer runs and nothing is checked; shown again, it checks at once', async ({
     page,
   }) => {
@@ -481,6 +508,8 @@ test.describe('new-order alerts and the session', () => {
     expect(notice.y + notice.height).toBeLessThanOrEqual((await box(alert(page))).y);
     // Dismissed, the alerts go and the button comes down again.
     await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
+    // The card has turned to the next order: a tap at once would be the same finger's second one.
+    await page.clock.fastForward(600);
     await alert(page).getByRole('button', { name: 'Dismiss the alert' }).click();
     await expect(alert(page)).toHaveCount(0);
     await expect
