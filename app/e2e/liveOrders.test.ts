@@ -261,6 +261,29 @@ test.describe('new-order alerts', () => {
     });
   }
 
+  test('alerts still waiting when the app restarts show again; the next check ends those whose orders no longer wait', async ({
+    page,
+  }) => {
+    const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
+    await stubLists(page, lists);
+    await openDashboard(page, '1');
+    lists.direct = [listEntry(3), listEntry(2), listEntry(1)];
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText('1 more waiting');
+    const shown = (await alert(page).textContent())?.includes('CVA3') ? 3 : 2;
+
+    await page.reload();
+    await expect(alert(page)).toContainText(`CVA${shown}`);
+    await expect(alert(page)).toContainText('1 more waiting');
+    // The order shown was taken on another phone meanwhile.
+    lists.direct = lists.direct.map((entry) =>
+      entry.id === shown ? listEntry(shown, { status: 'store_accepts' }) : entry,
+    );
+    await page.clock.fastForward(CHECK_MS);
+    await expect(alert(page)).toContainText(`CVA${5 - shown}`);
+    await expect(alert(page)).not.toContainText('more waiting');
+  });
+
   test('while the app is hidden no timer runs and nothing is checked; shown again, it checks at once', async ({
     page,
   }) => {

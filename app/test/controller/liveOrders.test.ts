@@ -461,8 +461,10 @@ describe('the seen orders', () => {
   });
 });
 
-function alertDevices() {
+/** The devices of one run of the app; `phone` keeps what the app stores from one run to the next. */
+function alertDevices(phone: MemoryKeyValueStore = new MemoryKeyValueStore()) {
   const screen = fakeVisibility();
+  const kept = new SeenOrders(() => phone.openBox('live_orders'));
   const log = {
     chimes: 0,
     buzzes: 0,
@@ -504,6 +506,8 @@ function alertDevices() {
       setMuted: async (muted) => {
         log.mutedSaved.push(muted);
       },
+      waitingAlerts: () => kept.waitingAlerts(),
+      keepWaitingAlerts: (alerts) => kept.keepWaitingAlerts(alerts),
     },
     repeatMs: REPEAT,
   };
@@ -624,6 +628,52 @@ describe('the new-order alert', () => {
     alerts.askLeaveToNotify();
     alerts.askLeaveToNotify();
     expect(log.asked).toBe(1);
+  });
+
+  it('waiting alerts come back after a restart, without a buzz, and a notification tapped as the app starts opens its order', async () => {
+    const phone = new MemoryKeyValueStore();
+    const first = alertDevices(phone);
+    const before = new NewOrderAlertController(first.devices);
+    before.attach(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    before.raise([order(1), order(2, 'manual'), order(3)]);
+    before.opened(1);
+    await vi.advanceTimersByTimeAsync(0);
+    before.detach();
+
+    // The phone ends the app; it starts again.
+    const next = alertDevices(phone);
+    const after = new NewOrderAlertController(next.devices);
+    const opened: NewOrder[] = [];
+    after.attach((shown) => opened.push(shown));
+    next.tap(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(after.pending).toEqual([order(2, 'manual'), order(3)]);
+    expect(opened).toEqual([order(3)]);
+    expect([next.log.chimes, next.log.buzzes]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['not a list', { kind: 'direct', id: 1 }],
+    [
+      'broken entries',
+      [
+        { kind: 'direct', id: '1', trackingId: 'CVA1', customer: 'A' },
+        null,
+        'CVA2',
+        { kind: 'other', id: 2, trackingId: 'CVA2', customer: 'B' },
+      ],
+    ],
+  ])('kept alerts that are %s bring back none', async (_, kept) => {
+    const phone = new MemoryKeyValueStore();
+    (await phone.openBox('live_orders')).set('waiting_alerts', kept);
+    const { devices, log } = alertDevices(phone);
+    const alerts = new NewOrderAlertController(devices);
+    alerts.attach(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.pending).toEqual([]);
+    expect(log.chimes).toBe(0);
   });
 
   it('signed out, every alert and its notification goes', () => {

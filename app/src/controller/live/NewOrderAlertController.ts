@@ -3,15 +3,9 @@ import type { AlertSound } from '../../platform/alertSound';
 import type { AppVisibility } from '../../platform/appVisibility';
 import type { SystemNotifications } from '../../platform/systemNotifications';
 import { debugLog } from '../../util/debugLog';
-import type { OrderKind, SeenOrders } from './SeenOrders';
+import type { NewOrder, OrderKind, SeenOrders } from './SeenOrders';
 
-/** An order that arrived since the last check and waits for the pharmacy. */
-export interface NewOrder {
-  kind: OrderKind;
-  id: number;
-  trackingId: string;
-  customer: string;
-}
+export type { NewOrder };
 
 /** The chime repeats this often while an alert waits. */
 export const ALERT_REPEAT_MS = 10_000;
@@ -23,7 +17,7 @@ export interface AlertDevices {
   vibrate: () => Promise<void>;
   notifications: SystemNotifications;
   visibility: AppVisibility;
-  settings: Pick<SeenOrders, 'isMuted' | 'setMuted'>;
+  settings: Pick<SeenOrders, 'isMuted' | 'setMuted' | 'waitingAlerts' | 'keepWaitingAlerts'>;
   repeatMs?: number;
 }
 
@@ -50,11 +44,21 @@ export class NewOrderAlertController {
   private readonly raised = new Map<number, NewOrder>();
   private askedLeave = false;
   private opener: ((order: NewOrder) => void) | undefined = undefined;
+  /** The alerts kept by the last run are back (or could not be read). */
+  private restored: Promise<void> = Promise.resolve();
 
   constructor(private readonly devices: AlertDevices) {
     makeAutoObservable<
       NewOrderAlertController,
-      'devices' | 'timer' | 'chimedAt' | 'stopWatching' | 'noticed' | 'raised' | 'askedLeave' | 'opener'
+      | 'devices'
+      | 'timer'
+      | 'chimedAt'
+      | 'stopWatching'
+      | 'noticed'
+      | 'raised'
+      | 'askedLeave'
+      | 'opener'
+      | 'restored'
     >(this, {
       devices: false,
       timer: false,
@@ -64,6 +68,7 @@ export class NewOrderAlertController {
       raised: false,
       askedLeave: false,
       opener: false,
+      restored: false,
     });
   }
 
@@ -77,9 +82,15 @@ export class NewOrderAlertController {
     if (this.stopWatching) return;
     this.devices.sound.prepare();
     const stopVisibility = this.devices.visibility.watch((visible) => (visible ? this.ring() : this.leave()));
+    // A notification tapped while the app was not running arrives as it starts: its order is found
+    // once the alerts kept by the last run are back.
     const stopTaps = this.devices.notifications.onTap((id) => {
-      const order = this.raised.get(id);
-      if (order) this.opener?.(order);
+      const open = () => {
+        const order = this.raised.get(id);
+        if (order) this.opener?.(order);
+        return order !== undefined;
+      };
+      if (!open()) void this.restored.then(open);
     });
     this.stopWatching = () => {
       stopVisibility();
@@ -89,6 +100,20 @@ export class NewOrderAlertController {
       .isMuted()
       .then((muted) => runInAction(() => (this.muted = muted)))
       .catch((error: unknown) => debugLog('Error while reading the alert sound setting ', error));
+    // The alerts that were waiting when the app last ended (closed, or ended by the phone) show
+    // again, without a buzz: they are not new. The next check ends those whose orders no longer wait.
+    this.restored = this.devices.settings
+      .waitingAlerts()
+      .then((kept) =>
+        runInAction(() => {
+          const back = kept.filter((order) => !this.pending.some((waiting) => waiting.id === order.id));
+          if (back.length === 0) return;
+          this.pending = [...back, ...this.pending];
+          for (const order of back) this.raised.set(order.id, order);
+          this.ring();
+        }),
+      )
+      .catch((error: unknown) => debugLog('Error while reading the waiting alerts ', error));
   }
 
   /** Stops every timer and listener; the waiting alerts stay unless `clear` follows. */
@@ -104,6 +129,7 @@ export class NewOrderAlertController {
     this.pending = [];
     this.raised.clear();
     this.silence();
+    this.keep();
   }
 
   raise(orders: readonly NewOrder[]): void {
@@ -111,6 +137,7 @@ export class NewOrderAlertController {
     if (added.length === 0) return;
     this.pending = [...this.pending, ...added];
     for (const order of added) this.raised.set(order.id, order);
+    this.keep();
     void this.devices.vibrate();
     // Shown but not in front (another window has the focus): the system tells as well.
     if (!this.devices.visibility.hasFocus()) for (const order of added) this.notice(order);
@@ -162,6 +189,14 @@ export class NewOrderAlertController {
     this.pending = this.pending.filter((order) => order.id !== orderId);
     this.withdraw(orderId);
     if (this.pending.length === 0) this.silence();
+    this.keep();
+  }
+
+  /** The waiting alerts are kept in the session store, for the next start of the app. */
+  private keep(): void {
+    void this.devices.settings
+      .keepWaitingAlerts(this.pending)
+      .catch((error: unknown) => debugLog('Error while keeping the waiting alerts ', error));
   }
 
   /** Plays the chime now and again every interval while an alert waits and the app is shown. */

@@ -4,6 +4,28 @@ import { StorageController } from '../StorageController';
 
 export type OrderKind = 'direct' | 'manual';
 
+/** An order that arrived since the last check and waits for the pharmacy. */
+export interface NewOrder {
+  kind: OrderKind;
+  id: number;
+  trackingId: string;
+  customer: string;
+}
+
+/** The alerts read back from the store, which may hold anything: what is not an alert is left out. */
+function alertsOf(value: unknown): NewOrder[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is NewOrder =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      (entry.kind === 'direct' || entry.kind === 'manual') &&
+      Number.isInteger(entry.id) &&
+      typeof entry.trackingId === 'string' &&
+      typeof entry.customer === 'string',
+  );
+}
+
 /** What the checks read of a list entry. */
 export interface CheckedOrder {
   id?: number;
@@ -15,6 +37,7 @@ const SEEN_KEYS: Record<OrderKind, string> = {
   manual: 'seen_manual_orders',
 };
 const MUTED_KEY = 'alert_sound_muted';
+const WAITING_ALERTS_KEY = 'waiting_alerts';
 /** The box of the new-order alerts, beside the session's own. */
 const BOX = 'live_orders';
 /** Orders remembered beyond those of the last answer (gone from the list, or not sent this time). */
@@ -62,8 +85,8 @@ export async function forgetSeenOrders(): Promise<void> {
 
 /**
  * The orders the app has seen, per list, kept in the session store so that an order raises its
- * alert once, also across restarts; and whether the alert's sound is switched off. Signing out
- * forgets both.
+ * alert once, also across restarts; the alerts still waiting, so that a restart finds them again;
+ * and whether the alert's sound is switched off. Signing out forgets all three.
  */
 export class SeenOrders {
   constructor(private readonly box: () => Promise<KeyValueBox> = liveOrdersBox) {}
@@ -88,6 +111,22 @@ export class SeenOrders {
     const same = known !== undefined && next.length === known.size && next.every((id) => known.has(id));
     if (!same) box.set(SEEN_KEYS[kind], next);
     return fresh;
+  }
+
+  /** The alerts that were still waiting when the app last kept them, oldest first. */
+  async waitingAlerts(): Promise<NewOrder[]> {
+    return alertsOf((await this.box()).get(WAITING_ALERTS_KEY));
+  }
+
+  /** None waiting leaves nothing behind: the last alert gone, or signed out. */
+  async keepWaitingAlerts(alerts: readonly NewOrder[]): Promise<void> {
+    const box = await this.box();
+    if (alerts.length === 0) box.remove(WAITING_ALERTS_KEY);
+    else
+      box.set(
+        WAITING_ALERTS_KEY,
+        alerts.map(({ kind, id, trackingId, customer }) => ({ kind, id, trackingId, customer })),
+      );
   }
 
   async isMuted(): Promise<boolean> {
