@@ -707,12 +707,17 @@ test.describe('live order lists', () => {
         await watched.click();
         await expect(page.getByRole('button', { name: 'Call the customer' })).toBeVisible();
       }
-      lists.direct = [listEntry(41), ...older];
+      // One order while the list shows; five while it is covered, more than the cards drawn beyond the
+      // screen.
+      const arrived = covered ? [45, 44, 43, 42, 41] : [41];
+      lists.direct = [...arrived.map((id) => listEntry(id)), ...older];
       await page.clock.fastForward(CHECK_MS);
-      await expect(alert(page)).toContainText('CVA41');
+      await expect(alert(page)).toContainText('CVA4');
       if (covered) {
         await page.getByRole('button', { name: 'Back' }).last().click();
         await expect(page.locator('.order-detail-page')).toHaveCount(0);
+        // The card that opened the order has the focus again.
+        await expect(watched).toBeFocused();
       }
       await expect
         .poll(async () => Math.round((await watched.boundingBox())?.y ?? 0))

@@ -136,7 +136,15 @@ export const VirtualOrderList = memo(function VirtualOrderList({
   });
 
   if (drawn.length === 0) return null;
-  const { first, end } = rowsDrawn(shown, drawn.length);
+  // The scroll that keeps the card in place comes after this drawing, and the window follows the
+  // scroll only then: it moves now with the card, so that the cards near it stay on the page (the
+  // one with the focus keeps it).
+  const anchorAt = anchor ? keysOf(drawn).indexOf(anchor.key) : -1;
+  const moved = anchor && anchorAt >= 0 ? anchorAt - keysOf(before).indexOf(anchor.key) : 0;
+  const { first, end } = rowsDrawn(
+    { first: Math.max(0, shown.first + moved), end: Math.max(0, shown.end + moved) },
+    drawn.length,
+  );
   const keys = keysOf(drawn);
   const items = [];
   for (let index = first; index < end; index++) {
