@@ -638,6 +638,9 @@ describe('the new-order alert', () => {
     await vi.advanceTimersByTimeAsync(0);
     before.raise([order(1), order(2, 'manual'), order(3)]);
     before.opened(1);
+    // Put in the background, the app shows the waiting orders in the system's notifications.
+    first.screen.set(false);
+    expect(first.log.shown.map((notice) => notice.id)).toEqual([2, 3]);
     await vi.advanceTimersByTimeAsync(0);
     before.detach();
 
@@ -651,11 +654,14 @@ describe('the new-order alert', () => {
     expect(after.pending).toEqual([order(2, 'manual'), order(3)]);
     expect(opened).toEqual([order(3)]);
     expect([next.log.chimes, next.log.buzzes]).toEqual([1, 0]);
+    // The notification the run before showed goes with its order's alert.
+    after.opened(3);
+    expect(next.log.withdrawn).toEqual([3]);
   });
 
   it.each([
-    ['nothing', undefined],
-    ['not a list', { kind: 'direct', id: 1 }],
+    ['nothing', undefined, []],
+    ['not a list', { kind: 'direct', id: 1 }, []],
     [
       'broken entries',
       [
@@ -664,16 +670,17 @@ describe('the new-order alert', () => {
         'CVA2',
         { kind: 'other', id: 2, trackingId: 'CVA2', customer: 'B' },
       ],
+      [],
     ],
-  ])('kept alerts that are %s bring back none', async (_, kept) => {
+    ['one order twice', [order(2), order(2), order(3)], [order(2), order(3)]],
+  ])('kept alerts that are %s bring back what is an alert, once', async (_, kept, back) => {
     const phone = new MemoryKeyValueStore();
     (await phone.openBox('live_orders')).set('waiting_alerts', kept);
-    const { devices, log } = alertDevices(phone);
+    const { devices } = alertDevices(phone);
     const alerts = new NewOrderAlertController(devices);
     alerts.attach(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
-    expect(alerts.pending).toEqual([]);
-    expect(log.chimes).toBe(0);
+    expect(alerts.pending).toEqual(back);
   });
 
   it('signed out, every alert and its notification goes', () => {

@@ -40,6 +40,8 @@ export class NewOrderAlertController {
   private chimedAt: number | undefined = undefined;
   private stopWatching: (() => void) | undefined = undefined;
   private readonly noticed = new Set<number>();
+  /** Alerts brought back at start-up: a notification of the run before may still show for them. */
+  private readonly broughtBack = new Set<number>();
   /** The orders alerted in this run, so that a tapped notification finds its order. */
   private readonly raised = new Map<number, NewOrder>();
   private askedLeave = false;
@@ -55,6 +57,7 @@ export class NewOrderAlertController {
       | 'chimedAt'
       | 'stopWatching'
       | 'noticed'
+      | 'broughtBack'
       | 'raised'
       | 'askedLeave'
       | 'opener'
@@ -65,6 +68,7 @@ export class NewOrderAlertController {
       chimedAt: false,
       stopWatching: false,
       noticed: false,
+      broughtBack: false,
       raised: false,
       askedLeave: false,
       opener: false,
@@ -109,7 +113,10 @@ export class NewOrderAlertController {
           const back = kept.filter((order) => !this.pending.some((waiting) => waiting.id === order.id));
           if (back.length === 0) return;
           this.pending = [...back, ...this.pending];
-          for (const order of back) this.raised.set(order.id, order);
+          for (const order of back) {
+            this.raised.set(order.id, order);
+            this.broughtBack.add(order.id);
+          }
           this.ring();
         }),
       )
@@ -128,6 +135,7 @@ export class NewOrderAlertController {
     for (const order of this.pending) this.withdraw(order.id);
     this.pending = [];
     this.raised.clear();
+    this.broughtBack.clear();
     this.silence();
     this.keep();
   }
@@ -231,7 +239,8 @@ export class NewOrderAlertController {
   }
 
   private withdraw(orderId: number): void {
-    if (!this.noticed.delete(orderId)) return;
+    const shown = this.noticed.delete(orderId);
+    if (!this.broughtBack.delete(orderId) && !shown) return;
     void this.devices.notifications
       .withdraw(orderId)
       .catch((error: unknown) => debugLog('Error while withdrawing a notification ', error));

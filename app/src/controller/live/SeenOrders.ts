@@ -12,18 +12,25 @@ export interface NewOrder {
   customer: string;
 }
 
-/** The alerts read back from the store, which may hold anything: what is not an alert is left out. */
+/**
+ * The alerts read back from the store, which may hold anything: what is not an alert is left out,
+ * and so is an order's second alert.
+ */
 function alertsOf(value: unknown): NewOrder[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is NewOrder =>
+  const ids = new Set<number>();
+  return value.filter((entry): entry is NewOrder => {
+    const alert =
       typeof entry === 'object' &&
       entry !== null &&
       (entry.kind === 'direct' || entry.kind === 'manual') &&
       Number.isInteger(entry.id) &&
       typeof entry.trackingId === 'string' &&
-      typeof entry.customer === 'string',
-  );
+      typeof entry.customer === 'string' &&
+      !ids.has(entry.id);
+    if (alert) ids.add(entry.id);
+    return alert;
+  });
 }
 
 /** What the checks read of a list entry. */
