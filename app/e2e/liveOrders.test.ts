@@ -234,29 +234,34 @@ test.describe('new-order alerts', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  for (const { control, after } of [
-    { control: 'Open', after: 'opens one order' },
-    { control: 'Dismiss the alert', after: 'dismisses one alert' },
+  for (const { control, after, arriving } of [
+    { control: 'Open', after: 'opens one order', arriving: [3, 2] },
+    { control: 'Dismiss the alert', after: 'dismisses one alert', arriving: [3, 2] },
+    { control: 'Dismiss the alert', after: 'of the last alert touches nothing under it', arriving: [2] },
   ] as const) {
-    test(`a double tap on "${control}" ${after}: the second tap is not taken for the next order`, async ({
+    test(`a double tap on "${control}" ${after}: the second tap is not taken for what the card turns to`, async ({
       page,
     }) => {
+      // A phone's screen, where the card covers a tile of the dashboard.
+      await page.setViewportSize({ width: 360, height: 640 });
       const lists = { direct: [listEntry(1)], manual: [] as Entry[] };
       await stubLists(page, lists);
       await openDashboard(page, '1');
-      lists.direct = [listEntry(3), listEntry(2), ...lists.direct];
+      lists.direct = [...arriving.map((id) => listEntry(id)), ...lists.direct];
       await page.clock.fastForward(CHECK_MS);
-      await expect(alert(page)).toContainText('1 more waiting');
+      await expect(alert(page)).toContainText(arriving.length > 1 ? '1 more waiting' : 'CVA2');
 
       const button = alert(page).getByRole('button', { name: control });
       const spot = await button.boundingBox();
       if (!spot) throw new Error('not laid out');
-      await page.touchscreen.tap(spot.x + 20, spot.y + 20);
+      const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+      await page.touchscreen.tap(x, y);
       await page.clock.fastForward(150);
-      await page.touchscreen.tap(spot.x + 20, spot.y + 20);
+      await page.touchscreen.tap(x, y);
 
       // The second order still waits in its alert, and one screen at most has opened.
-      await expect(alert(page)).toContainText('CVA2');
+      if (arriving.length > 1) await expect(alert(page)).toContainText('CVA2');
+      else await expect(alert(page)).toHaveCount(0);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(control === 'Open' ? 2 : 1);
     });
   }

@@ -77,6 +77,25 @@ function hold(): () => void {
 const ALERT_SPACE = '--new-order-alert-space';
 /** The alert's distance from the bottom edge (beside the safe area), as its style sets it. */
 const ALERT_BOTTOM_PX = 12;
+/**
+ * For a moment after the alert was acted on, a tap on where it was is the same finger's second tap,
+ * meant for it: it does not reach what the alert uncovered (a tile of the dashboard, say). Taps by
+ * key are not where the alert was, and pass.
+ */
+function holdTapsWhere(area: HTMLElement | null): void {
+  if (!area) return;
+  const { left, right, top, bottom } = area.getBoundingClientRect();
+  const swallow = (event: MouseEvent) => {
+    if (event.detail === 0) return;
+    if (event.clientX < left || event.clientX > right || event.clientY < top || event.clientY > bottom)
+      return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  document.addEventListener('click', swallow, true);
+  setTimeout(() => document.removeEventListener('click', swallow, true), TURN_GUARD_MS);
+}
+
 /** How long after the card turns to the next order a tap on it is still taken for the one before. */
 const TURN_GUARD_MS = 500;
 /** What is kept clear of the alert stands this far above it. */
@@ -129,6 +148,7 @@ const NewOrderAlertCard = observer(function NewOrderAlertCard() {
         className="new-order-alert-open"
         onClick={() => {
           if (!settled()) return;
+          holdTapsWhere(card);
           newOrderAlerts.askLeaveToNotify();
           openNewOrder(order);
         }}
@@ -151,6 +171,7 @@ const NewOrderAlertCard = observer(function NewOrderAlertCard() {
         aria-label="Dismiss the alert"
         onClick={() => {
           if (!settled()) return;
+          holdTapsWhere(card);
           newOrderAlerts.askLeaveToNotify();
           newOrderAlerts.acknowledge(order.id);
         }}
