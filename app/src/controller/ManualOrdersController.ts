@@ -53,10 +53,12 @@ export class ManualOrdersController {
   /**
    * A list fetched in the background (nothing when that failed). It replaces the cards only when
    * it differs from them, and only the changed cards; a failure keeps them. While a load of the
-   * screen runs it is left to that load.
+   * screen runs it is left to that load, and one asked for (`askedAt`) before the screen's own last
+   * load is older than the cards: it changes nothing.
    */
-  takeOrders(orders: ManualOrders[] | undefined, at: number = Date.now()): void {
+  takeOrders(orders: ManualOrders[] | undefined, at: number = Date.now(), askedAt?: number): void {
     if (this.isLoading) return;
+    if (askedAt !== undefined && this.loadedAt !== undefined && askedAt < this.loadedAt) return;
     if (orders === undefined) {
       this.offline = true;
       return;

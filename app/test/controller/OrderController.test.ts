@@ -53,8 +53,13 @@ describe('both order lists', () => {
       name: 'direct',
       make: (service: OrdersService) => new OrderController(service),
       load: (c: OrderController | ManualOrdersController) => (c as OrderController).getDirectOrdersList(),
-      take: (c: OrderController | ManualOrdersController, orders: unknown[] | undefined, at: number) =>
-        (c as OrderController).takeOrders(orders as OrderController['directOrders'] | undefined, at),
+      take: (
+        c: OrderController | ManualOrdersController,
+        orders: unknown[] | undefined,
+        at: number,
+        askedAt?: number,
+      ) =>
+        (c as OrderController).takeOrders(orders as OrderController['directOrders'] | undefined, at, askedAt),
       list: (c: OrderController | ManualOrdersController) => (c as OrderController).directOrders,
       log: 'Error while getting direct orders list ',
     },
@@ -63,10 +68,16 @@ describe('both order lists', () => {
       make: (service: OrdersService) => new ManualOrdersController(service),
       load: (c: OrderController | ManualOrdersController) =>
         (c as ManualOrdersController).getManualOrdersList(),
-      take: (c: OrderController | ManualOrdersController, orders: unknown[] | undefined, at: number) =>
+      take: (
+        c: OrderController | ManualOrdersController,
+        orders: unknown[] | undefined,
+        at: number,
+        askedAt?: number,
+      ) =>
         (c as ManualOrdersController).takeOrders(
           orders as ManualOrdersController['manualOrders'] | undefined,
           at,
+          askedAt,
         ),
       list: (c: OrderController | ManualOrdersController) => (c as ManualOrdersController).manualOrders,
       log: 'Error while getting manual orders list ',
@@ -105,6 +116,23 @@ describe('both order lists', () => {
       take(controller, undefined, at + 120_000);
       expect(list(controller)).toBe(before);
       expect([controller.offline, controller.updatedAt]).toEqual([true, Date.parse('2025-06-01T08:06:00Z')]);
+    });
+
+    it("drops a list checked in the background that was asked for before the screen's own last load", async () => {
+      const controller = make(
+        fakeOrders(json(200, { orders: [entry(2, { status: 'store_accepts' })] })).service,
+      );
+      await load(controller);
+      const loadedAt = controller.loadedAt ?? 0;
+      const shown = list(controller);
+      // A pull-to-refresh has just shown the order taken; a check sent before it answers now.
+      take(controller, [entry(2)], loadedAt + 5, loadedAt - 1);
+      take(controller, undefined, loadedAt + 6, loadedAt - 1);
+      expect(list(controller)).toBe(shown);
+      expect(controller.offline).toBe(false);
+      // One sent after it counts.
+      take(controller, [entry(2, { status: 'delivered' })], loadedAt + 7, loadedAt + 1);
+      expect(list(controller).map((order) => order.status)).toEqual(['delivered']);
     });
 
     it('leaves a list checked in the background to a load of the screen that runs', async () => {

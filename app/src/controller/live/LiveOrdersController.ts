@@ -28,7 +28,8 @@ export interface LiveOrdersParts {
   /** Time between two checks. */
   intervalMs: number;
   /** Hands a checked list to the list screens (nothing when the check failed). */
-  feed: (kind: OrderKind, orders: ListedOrder[] | undefined, at: number) => void;
+  /** `at` is when the answer came, `askedAt` when its request went out. */
+  feed: (kind: OrderKind, orders: ListedOrder[] | undefined, at: number, askedAt: number) => void;
   /**
    * The list a list screen loaded itself within the last interval, or is loading now (nothing when
    * there is none): a timed check takes it rather than asking the server for the same list again.
@@ -201,6 +202,8 @@ export class LiveOrdersController {
   /** Asks the server for the list, and hands the answer (or the failure) to the list screens. */
   private async ask(kind: OrderKind): Promise<ListedOrder[] | undefined> {
     const run = this.run;
+    const now = this.parts.now ?? Date.now;
+    const askedAt = now();
     let orders: ListedOrder[] | undefined;
     try {
       const answer =
@@ -217,7 +220,7 @@ export class LiveOrdersController {
       debugLog(`Error while checking the ${kind} orders `, error);
     }
     // The answer of a session that has ended would show its orders, or its failure, under the next one.
-    if (this.started && run === this.run) this.parts.feed(kind, orders, (this.parts.now ?? Date.now)());
+    if (this.started && run === this.run) this.parts.feed(kind, orders, now(), askedAt);
     return orders;
   }
 }

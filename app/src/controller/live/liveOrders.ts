@@ -37,9 +37,10 @@ function feedListScreens(
   kind: OrderKind,
   orders: DirectOrders[] | ManualOrders[] | undefined,
   at: number,
+  askedAt: number,
 ): void {
-  if (kind === 'direct') Registry.find(OrderController)?.takeOrders(orders, at);
-  else Registry.find(ManualOrdersController)?.takeOrders(orders, at);
+  if (kind === 'direct') Registry.find(OrderController)?.takeOrders(orders, at, askedAt);
+  else Registry.find(ManualOrdersController)?.takeOrders(orders, at, askedAt);
 }
 
 /**
