@@ -1,7 +1,7 @@
 import close from '@material-symbols/svg-400/outlined/close.svg?url';
 import notificationsActive from '@material-symbols/svg-400/outlined/notifications_active.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import './LiveOrders.css';
 import { liveOrders, newOrderAlerts } from '../../controller/live/liveOrders';
@@ -77,10 +77,15 @@ function hold(): () => void {
 const ALERT_SPACE = '--new-order-alert-space';
 /** The alert's distance from the bottom edge (beside the safe area), as its style sets it. */
 const ALERT_BOTTOM_PX = 12;
+/** What is kept clear of the alert stands this far above it. */
+const ALERT_CLEARANCE_PX = 8;
+/** How long after the alert was acted on a tap where it was is still taken for it. */
+const SECOND_TAP_MS = 500;
+
 /**
  * For a moment after the alert was acted on, a tap on where it was is the same finger's second tap,
- * meant for it: it does not reach what the alert uncovered (a tile of the dashboard, say). Taps by
- * key are not where the alert was, and pass.
+ * meant for it: it does not reach the next order's alert, or what the alert uncovered (a tile of
+ * the dashboard, say). Taps by key are not where the alert was, and pass.
  */
 function holdTapsWhere(area: HTMLElement | null): void {
   if (!area) return;
@@ -93,13 +98,8 @@ function holdTapsWhere(area: HTMLElement | null): void {
     event.stopPropagation();
   };
   document.addEventListener('click', swallow, true);
-  setTimeout(() => document.removeEventListener('click', swallow, true), TURN_GUARD_MS);
+  setTimeout(() => document.removeEventListener('click', swallow, true), SECOND_TAP_MS);
 }
-
-/** How long after the card turns to the next order a tap on it is still taken for the one before. */
-const TURN_GUARD_MS = 500;
-/** What is kept clear of the alert stands this far above it. */
-const ALERT_CLEARANCE_PX = 8;
 
 /**
  * The alert of the oldest waiting new order, at the bottom of every screen until it is opened or
@@ -111,17 +111,6 @@ const NewOrderAlertCard = observer(function NewOrderAlertCard() {
   const order = newOrderAlerts.current;
   const shown = order !== undefined && !appNavigator.menuOpen;
   const [card, setCard] = useState<HTMLElement | null>(null);
-  // When the card turns from one order to the next, under the finger, a tap that lands at once was
-  // the same finger's second one, meant for the order before: it is not taken for the new one.
-  const orderId = order === undefined ? undefined : `${order.kind} ${order.id}`;
-  const shownId = useRef(orderId);
-  const turnedAt = useRef(Number.NEGATIVE_INFINITY);
-  useLayoutEffect(() => {
-    if (shownId.current !== undefined && orderId !== undefined && orderId !== shownId.current)
-      turnedAt.current = performance.now();
-    shownId.current = orderId;
-  }, [orderId]);
-  const settled = () => performance.now() - turnedAt.current >= TURN_GUARD_MS;
   // Its height follows its lines (a long name, "2 more waiting") and the text size of the phone.
   useEffect(() => {
     if (!card) return;
@@ -147,7 +136,6 @@ const NewOrderAlertCard = observer(function NewOrderAlertCard() {
         type="button"
         className="new-order-alert-open"
         onClick={() => {
-          if (!settled()) return;
           holdTapsWhere(card);
           newOrderAlerts.askLeaveToNotify();
           openNewOrder(order);
@@ -170,7 +158,6 @@ const NewOrderAlertCard = observer(function NewOrderAlertCard() {
         className="icon-button new-order-alert-dismiss"
         aria-label="Dismiss the alert"
         onClick={() => {
-          if (!settled()) return;
           holdTapsWhere(card);
           newOrderAlerts.askLeaveToNotify();
           newOrderAlerts.acknowledge(order.id);
