@@ -48,38 +48,35 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
 beforeEach(() => bannerQueue.clear());
 
 describe('both order lists', () => {
-  const lists = [
+  type Either = OrderController | ManualOrdersController;
+  const lists: {
+    name: string;
+    make: (service: OrdersService) => Either;
+    load: (c: Either) => Promise<void>;
+    take: (c: Either, orders: unknown[] | undefined, at: number, askedAt?: number) => void;
+    list: (c: Either) => readonly { id?: number; status?: string; total?: string }[];
+    log: string;
+  }[] = [
     {
       name: 'direct',
-      make: (service: OrdersService) => new OrderController(service),
-      load: (c: OrderController | ManualOrdersController) => (c as OrderController).getDirectOrdersList(),
-      take: (
-        c: OrderController | ManualOrdersController,
-        orders: unknown[] | undefined,
-        at: number,
-        askedAt?: number,
-      ) =>
+      make: (service) => new OrderController(service),
+      load: (c) => (c as OrderController).getDirectOrdersList(),
+      take: (c, orders, at, askedAt) =>
         (c as OrderController).takeOrders(orders as OrderController['directOrders'] | undefined, at, askedAt),
-      list: (c: OrderController | ManualOrdersController) => (c as OrderController).directOrders,
+      list: (c) => (c as OrderController).directOrders,
       log: 'Error while getting direct orders list ',
     },
     {
       name: 'manual',
-      make: (service: OrdersService) => new ManualOrdersController(service),
-      load: (c: OrderController | ManualOrdersController) =>
-        (c as ManualOrdersController).getManualOrdersList(),
-      take: (
-        c: OrderController | ManualOrdersController,
-        orders: unknown[] | undefined,
-        at: number,
-        askedAt?: number,
-      ) =>
+      make: (service) => new ManualOrdersController(service),
+      load: (c) => (c as ManualOrdersController).getManualOrdersList(),
+      take: (c, orders, at, askedAt) =>
         (c as ManualOrdersController).takeOrders(
           orders as ManualOrdersController['manualOrders'] | undefined,
           at,
           askedAt,
         ),
-      list: (c: OrderController | ManualOrdersController) => (c as ManualOrdersController).manualOrders,
+      list: (c) => (c as ManualOrdersController).manualOrders,
       log: 'Error while getting manual orders list ',
     },
   ];
