@@ -621,7 +621,7 @@ test.describe('live order lists', () => {
 
     lists.direct = 'failure';
     await page.clock.fastForward(CHECK_MS);
-    await expect(updated).toHaveText(`Offline, last updated ${time}`);
+    await expect(updated).toHaveText(`Not updated since ${time}`);
     await expect(cardNames(page)).toHaveText(['Customer 2', 'Customer 1']);
 
     lists.direct = [listEntry(2, { status: 'store_accepts' }), listEntry(1, { status: 'delivered' })];

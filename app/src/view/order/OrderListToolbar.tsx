@@ -85,7 +85,7 @@ export function OrderListUpdated({
   const time = clockText(updatedAt);
   return (
     <p className={`order-list-updated${offline ? ' order-list-offline' : ''}`}>
-      {offline ? `Offline, last updated ${time}` : `Updated ${time}`}
+      {offline ? `Not updated since ${time}` : `Updated ${time}`}
     </p>
   );
 }
