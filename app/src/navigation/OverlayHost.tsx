@@ -55,7 +55,11 @@ const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Over
       handle={false}
       aria-label={overlay.options.label}
     >
-      <div className="overlay-content">{overlay.render(close)}</div>
+      {/* A sheet or dialog on its way out takes no more taps: a second tap on the button that closed
+          it would otherwise act again while it slides away. */}
+      <div className="overlay-content" inert={!overlay.open}>
+        {overlay.render(close)}
+      </div>
     </IonModal>
   );
 });
