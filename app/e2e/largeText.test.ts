@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, storedUser, test } from './support/app';
+import { expect, openApp, storedUser, test } from './support/app';
 import { detailBody, escaped, listEntry, openTile, orderPaths } from './support/orders';
 
 /**
@@ -108,5 +108,51 @@ test.describe("the phone's large text", () => {
       '.medicine-card-price >> nth=1',
     ])
       expect(await whole(card.locator(part), '.medicine-card'), part).toBe(true);
+  });
+});
+
+test.describe("the phone's largest text", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("at 200 %, an order's amounts and its map action stay whole on the screen", async ({ page }) => {
+    await largeText(page, 2);
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
+    );
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 7, pharmacy_discount: 51.72, discount_by_points: 10 }) }),
+    );
+    await openTile(page, storedUser('tok-large'), 'Direct Order');
+    await page.locator('.order-card').first().click();
+    const summary = page.locator('.detail-summary');
+    await expect(summary).toBeVisible();
+    await page.waitForTimeout(300);
+    const inside = (element: Locator) =>
+      element.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const holder = node.closest('.detail-summary')?.getBoundingClientRect();
+        return (
+          holder !== undefined && box.left >= holder.left && box.right <= Math.min(holder.right, innerWidth)
+        );
+      });
+    const values = summary.locator('.summary-value');
+    await expect(values).toHaveCount(6);
+    for (const value of await values.all()) expect(await inside(value), await value.textContent()).toBe(true);
+    expect(await inside(page.getByRole('button', { name: 'Open in maps' }))).toBe(true);
+  });
+
+  test("at 200 %, the date dialog's month arrows are not under its month and year", async ({ page }) => {
+    await largeText(page, 2);
+    await openApp(page, { firstLauncher: false, user: storedUser('tok-large') });
+    await page.locator('.custom-card', { hasText: 'Prescription' }).click();
+    await page.getByLabel('Date', { exact: true }).click();
+    const dialog = page.locator('ion-modal');
+    const caption = dialog.locator('.rdp-caption_label');
+    const shown = await caption.allTextContents();
+    // A click lands on what is drawn at the arrow's middle, and waits while something else is there.
+    await dialog.getByRole('button', { name: 'Go to the Previous Month' }).click({ timeout: 3000 });
+    await expect(caption).not.toHaveText(shown);
+    await dialog.getByRole('button', { name: 'Go to the Next Month' }).click({ timeout: 3000 });
+    await expect(caption).toHaveText(shown);
   });
 });

@@ -13,7 +13,9 @@ function AccountHeader({ title }: { title?: string }) {
     <div className="accent-panel account-header">
       <BackButton className="panel-back" />
       {title !== undefined ? (
-        <h1 className="account-header-title">{title}</h1>
+        <h1 className="account-header-title">
+          <span>{title}</span>
+        </h1>
       ) : (
         <div className="header-welcome">Welcome to</div>
       )}
