@@ -137,7 +137,8 @@ test.describe("the phone's largest text", () => {
       });
     const values = summary.locator('.summary-value');
     await expect(values).toHaveCount(6);
-    for (const value of await values.all()) expect(await inside(value), await value.textContent()).toBe(true);
+    for (const value of await values.all())
+      expect(await inside(value), (await value.textContent()) ?? '').toBe(true);
     expect(await inside(page.getByRole('button', { name: 'Open in maps' }))).toBe(true);
   });
 
