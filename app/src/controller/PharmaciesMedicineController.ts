@@ -121,14 +121,21 @@ export class PharmaciesMedicineController {
 
   /**
    * Takes the medicine off the pharmacy's list. Every failure says so: a pharmacy must never
-   * believe a medicine is gone while it is still for sale.
+   * believe a medicine is gone while it is still for sale. Once the server has taken it off, the
+   * held list no longer shows it, whether or not the list can be fetched again.
    */
   async removeMedicine(id: string): Promise<boolean> {
     const close = showLoadingDialog();
     try {
       const answer = await this.service.removeMedicine(id);
       close();
-      if (answer.status === 200) return true;
+      if (answer.status === 200) {
+        runInAction(() => {
+          this.list = this.list.filter((medicine) => String(medicine.id) !== id);
+          this.revision += 1;
+        });
+        return true;
+      }
       if (noAnswer(answer)) debugLog('Error while removing medicine: ', 'no answer from the server');
     } catch (error) {
       close();

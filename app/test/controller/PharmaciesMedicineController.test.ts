@@ -158,6 +158,23 @@ describe('removing a medicine', () => {
     expect(banners()).toEqual(banner);
     expect(log.lines.some((l) => l.startsWith('Error while removing medicine: '))).toBe(logged === true);
   });
+
+  it('takes a removed medicine off the held list, even when the list cannot be fetched again', async () => {
+    const { service } = fakeService(
+      json(200, { medicines: [{ id: 42 }, napa] }),
+      json(404, { message: 'Not in the list' }),
+      json(200, { success: true }),
+      json(500, '<html>Server Error</html>'),
+    );
+    const controller = new PharmaciesMedicineController(service);
+    await controller.getPharmacyMedicineList();
+
+    await controller.removeMedicine('42');
+    expect(controller.medicineList.map((m) => m.id)).toEqual([42, 7]);
+    await controller.removeMedicine('42');
+    await controller.getPharmacyMedicineList();
+    expect(controller.medicineList.map((m) => m.id)).toEqual([7]);
+  });
 });
 
 describe('the discount sheet', () => {
