@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type DirectOrders, DirectOrdersModel } from '../model/DirectOrdersModel';
 import { OrdersDetailsModel } from '../model/OrdersDetailsModel';
+import { isWebPage } from '../service/ApiService';
 import { type LineDecision, OrdersService } from '../service/OrdersService';
 import { debugLog } from '../util/debugLog';
 import { CustomSnackbar, SnackBarType } from '../widget/CustomSnackbar';
@@ -9,6 +10,7 @@ import { mergeOrderList, toMinute } from './orderListUpdate';
 import { orderStatusColor, orderStatusLabel, refusalOf, type StatusColor } from './orderStatus';
 
 const NO_ANSWER = 'no answer from the server';
+const WEB_PAGE = "a web page in place of the server's answer";
 
 /**
  * The direct-order list, the status vocabulary and the actions on one order: reading its detail,
@@ -91,14 +93,16 @@ export class OrderController {
 
   /**
    * Declares the order ready for the rider. Only a 200 counts, and not one whose body says
-   * "success": false: that is the server refusing the move, shown with its message.
+   * "success": false: that is the server refusing the move, shown with its message. Nor does a web
+   * page that came back in the server's place (a network's sign-in page), whatever its status.
    */
   async updateOrderStatus(orderId: number): Promise<boolean> {
     const close = showLoadingDialog();
     try {
       const answer = await this.service.updateStatus(orderId);
       close();
-      if (answer.status === 200) {
+      if (isWebPage(answer)) debugLog('Error while updating order status  : ', WEB_PAGE);
+      else if (answer.status === 200) {
         const refusal = refusalOf(answer.body);
         if (refusal === undefined) {
           CustomSnackbar.showSnackbar('Status updated successfully', 'Success!', SnackBarType.success);
@@ -106,8 +110,7 @@ export class OrderController {
         }
         CustomSnackbar.showSnackbar(refusal, 'Failed!', SnackBarType.error);
         return false;
-      }
-      if (answer.status === undefined) debugLog('Error while updating order status  : ', NO_ANSWER);
+      } else if (answer.status === undefined) debugLog('Error while updating order status  : ', NO_ANSWER);
     } catch (error) {
       close();
       debugLog('Error while updating order status  : ', error);
@@ -130,14 +133,16 @@ export class OrderController {
 
   /**
    * Accepts ("provided") or rejects ("not-provided") one line, named by the line's own id. As with
-   * the status move, a 200 whose body says "success": false is a refusal.
+   * the status move, a 200 whose body says "success": false is a refusal, and a web page is no answer
+   * of the server's.
    */
   async acceptRejectOrderMedicine(lineId: number, status: LineDecision): Promise<boolean> {
     const close = showLoadingDialog();
     try {
       const answer = await this.service.acceptRejectOrderMedicine(lineId, status);
       close();
-      if (answer.status === 200) {
+      if (isWebPage(answer)) debugLog('Error while accepting or rejecting order medicine  : ', WEB_PAGE);
+      else if (answer.status === 200) {
         const refusal = refusalOf(answer.body);
         if (refusal === undefined) {
           CustomSnackbar.showSnackbar(
@@ -149,8 +154,7 @@ export class OrderController {
         }
         CustomSnackbar.showSnackbar(refusal, 'Failed!', SnackBarType.error);
         return false;
-      }
-      if (answer.status === undefined)
+      } else if (answer.status === undefined)
         debugLog('Error while accepting or rejecting order medicine  : ', NO_ANSWER);
     } catch (error) {
       close();

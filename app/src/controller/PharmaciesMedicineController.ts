@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MedicineDetailModel } from '../model/MedicineDetailModel';
 import { type Medicines, PharmaciesMedicineModel, type Unit } from '../model/PharmaciesMedicineModel';
-import type { Answer } from '../service/ApiService';
+import { type Answer, isWebPage } from '../service/ApiService';
 import { PharmaciesMedicineService } from '../service/PharmaciesMedicineService';
 import { debugLog } from '../util/debugLog';
 import { priceText } from '../util/numberText';
@@ -19,6 +19,8 @@ export interface DiscountOutcome {
 }
 
 const noAnswer = (answer: Answer) => answer.status === undefined;
+/** The server took the change: a 200 that is its own answer, not a web page in its place. */
+const taken = (answer: Answer) => answer.status === 200 && !isWebPage(answer);
 
 /** A price as it is sent: the price text, or the empty text when the price is missing. */
 const sentPrice = (value: number | undefined) => (value === undefined ? '' : priceText(value));
@@ -129,7 +131,7 @@ export class PharmaciesMedicineController {
     try {
       const answer = await this.service.removeMedicine(id);
       close();
-      if (answer.status === 200) {
+      if (taken(answer)) {
         runInAction(() => {
           this.list = this.list.filter((medicine) => String(medicine.id) !== id);
           this.revision += 1;
@@ -154,15 +156,15 @@ export class PharmaciesMedicineController {
   }
 
   /**
-   * Sends one change under the loading dialog: true on 200; a refusal says "Something went wrong!",
-   * while a request that got no answer is only logged.
+   * Sends one change under the loading dialog: true on 200; a refusal (a web page in the server's
+   * place among them) says "Something went wrong!", while a request that got no answer is only logged.
    */
   private async send(request: () => Promise<Answer>, errorLine: string): Promise<boolean> {
     const close = showLoadingDialog();
     try {
       const answer = await request();
       close();
-      if (answer.status === 200) return true;
+      if (taken(answer)) return true;
       if (noAnswer(answer)) {
         debugLog(errorLine, 'no answer from the server');
         return false;

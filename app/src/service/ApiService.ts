@@ -5,6 +5,7 @@ import { debugLog } from '../util/debugLog';
 import { type Answer, type FetchFunction, HttpClient } from './HttpClient';
 
 export type { Answer } from './HttpClient';
+export { isWebPage } from './HttpClient';
 
 /** The time limit of every JSON request. */
 export const API_TIMEOUT_MS: number = typeof __API_TIMEOUT_MS__ === 'number' ? __API_TIMEOUT_MS__ : 60_000;

@@ -14,6 +14,17 @@ export interface Answer {
   headers: Record<string, string>;
 }
 
+/**
+ * A web page came back where the server answers with JSON: a network's sign-in portal or a proxy's
+ * page, not the server's word. A status of success on it says nothing about the request.
+ */
+export function isWebPage(answer: Answer): boolean {
+  const type = answer.headers['content-type']?.toLowerCase() ?? '';
+  return (
+    type.includes('text/html') && typeof answer.body === 'string' && answer.body.trimStart().startsWith('<')
+  );
+}
+
 /** An answer whose body is kept as bytes. */
 export interface BytesAnswer {
   status?: number;

@@ -8,6 +8,11 @@ import { bannerQueue } from '../../src/widget/CustomSnackbar';
 import { loadingDialog } from '../../src/widget/loadingDialog';
 
 const json = (status: number | undefined, body?: unknown): Answer => ({ status, body, headers: {} });
+const html = (status: number, body: string): Answer => ({
+  status,
+  body,
+  headers: { 'content-type': 'text/html; charset=UTF-8' },
+});
 
 type Reply = Answer | Error | Promise<Answer>;
 
@@ -258,6 +263,14 @@ describe('actions on one order', () => {
       logged: false,
     },
     { name: '200 that is no JSON', reply: json(200, 'OK'), result: true, banner: 'success', logged: false },
+    { name: '200 with a short text', reply: html(200, 'OK'), result: true, banner: 'success', logged: false },
+    {
+      name: "200 with a network's sign-in page",
+      reply: html(200, '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>'),
+      result: false,
+      banner: fail,
+      logged: true,
+    },
     {
       name: '200 refusing with a message',
       reply: json(200, { success: false, message: 'The order is not accepted yet' }),

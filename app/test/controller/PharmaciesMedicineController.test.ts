@@ -8,6 +8,11 @@ import { bannerQueue } from '../../src/widget/CustomSnackbar';
 import { loadingDialog } from '../../src/widget/loadingDialog';
 
 const json = (status: number | undefined, body?: unknown): Answer => ({ status, body, headers: {} });
+const html = (status: number, body: string): Answer => ({
+  status,
+  body,
+  headers: { 'content-type': 'text/html' },
+});
 
 type Reply = Answer | Error;
 
@@ -129,6 +134,12 @@ describe('removing a medicine', () => {
   it.each([
     { name: 'taken', answer: json(200, { success: true }), result: true, banner: [] },
     {
+      name: "a network's sign-in page",
+      answer: html(200, '<!doctype html><title>Wi-Fi</title>'),
+      result: false,
+      banner: [['Something went wrong', 'Failed!', 'error']],
+    },
+    {
       name: 'refused',
       answer: json(404, { message: 'Not in the list' }),
       result: false,
@@ -192,6 +203,12 @@ describe('the discount sheet', () => {
     { typed: '100', sent: '100.0', added: true },
     { typed: '15', sent: '15.0', answer: json(422, { message: 'bad' }), banner: [refusedBanner] },
     { typed: '15', sent: '15.0', answer: json(500, '<html>oops</html>'), banner: [refusedBanner] },
+    {
+      typed: '15',
+      sent: '15.0',
+      answer: html(200, '<html>Sign in to the Wi-Fi</html>'),
+      banner: [refusedBanner],
+    },
     { typed: '15', sent: '15.0', answer: json(undefined), logged: true },
     { typed: '15', sent: '15.0', answer: new Error('offline'), logged: true },
   ])('"$typed" sends $sent', async ({ typed, sent, answer, added, banner, fieldError, logged }) => {
