@@ -73,7 +73,7 @@ describe('a list that reloads by itself', () => {
     controller.takeOrders(undefined);
     await expect
       .poll(() => document.querySelector('.order-list-updated')?.textContent)
-      .toMatch(/^Offline, last updated \d\d:\d\d$/);
+      .toMatch(/^Not updated since \d\d:\d\d$/);
     expect(commits - before).toBe(1);
     expect(document.querySelectorAll('.order-card')).toHaveLength(4);
   });
