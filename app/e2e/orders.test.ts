@@ -321,6 +321,56 @@ test.describe('orders against stubbed answers', () => {
     await expect(page.locator('.pick-tile')).toBeVisible();
   });
 
+  test("on the smallest phones the add sheet's unit list ends on the screen, and its last unit can be picked", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const units = [
+      { id: 1, value: 'pc' },
+      { id: 2, value: 'strip' },
+      { id: 3, value: 'box of 10 strips (100 tablets)' },
+    ];
+    await page.route(orderPaths.manualList, (route) =>
+      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
+    );
+    await page.route(orderPaths.detail, (route) =>
+      route.fulfill({ json: detailBody({ id: 7, order_type: 'manual', status: 'order_placed' }) }),
+    );
+    await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          medicines: [{ id: 42, name: 'Seclo', unit_price: 12, image: '', unit: units }],
+        },
+      }),
+    );
+    await openTile(page, STUB_USER, 'Manual Order');
+    await cards(page).first().click();
+    await page.getByRole('button', { name: 'Add Medicine' }).click();
+    await page.locator('.pick-tile').first().click();
+    const unit = page.getByRole('combobox', { name: 'Unit' });
+    // Where the box comes to rest once the sheet has slid in.
+    let top = Number.NaN;
+    await expect
+      .poll(async () => {
+        const now = (await unit.boundingBox())?.y ?? Number.NaN;
+        const still = Math.abs(now - top) < 0.5;
+        top = now;
+        return still;
+      })
+      .toBe(true);
+
+    await unit.click();
+    const list = await page.getByRole('listbox').boundingBox();
+    expect(list && list.y + list.height).toBeLessThanOrEqual(568);
+    const last = page.getByRole('option', { name: 'box of 10 strips (100 tablets)' });
+    await last.scrollIntoViewIfNeeded();
+    const place = await last.boundingBox();
+    expect(place && place.y + place.height).toBeLessThanOrEqual(568);
+    await last.click();
+    await expect(unit).toHaveText('box of 10 strips (100 tablets)');
+  });
+
   test('a long list shows, wherever it is scrolled, the next cards in order, each whole and none over another', async ({
     page,
   }) => {

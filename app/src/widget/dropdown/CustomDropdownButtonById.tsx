@@ -1,7 +1,13 @@
 import { useSelect } from 'downshift';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { appNavigator } from '../../navigation/Navigator';
 import './CustomDropdownButtonById.css';
+
+/** The open list's height at most, and at least: two items, whatever the room left below the box. */
+const LONGEST_LIST_PX = 200;
+const SHORTEST_LIST_PX = 88;
+/** Space kept between the open list and the screen's bottom edge. */
+const EDGE_PX = 8;
 
 interface CustomDropdownButtonByIdProps<T> {
   /** The chosen item; it must be one of `items` (matched by identity), else the hint shows. */
@@ -58,6 +64,16 @@ export function CustomDropdownButtonById<T>({
     list.addEventListener('touchstart', keep, { passive: true });
     return () => list.removeEventListener('touchstart', keep);
   }, []);
+  // The list opens below the box and ends above the screen's bottom edge (or the keyboard's top), so
+  // that its last item can be reached by scrolling it: in a bottom sheet near that edge, the list
+  // would otherwise run off the screen, where nothing scrolls it into reach.
+  useLayoutEffect(() => {
+    const list = menu.current;
+    if (!list || !listShown) return;
+    const bottom = window.visualViewport?.height ?? window.innerHeight;
+    const room = Math.floor(bottom - list.getBoundingClientRect().top - EDGE_PX);
+    list.style.maxHeight = `${Math.max(SHORTEST_LIST_PX, Math.min(LONGEST_LIST_PX, room))}px`;
+  }, [listShown]);
   return (
     <div className="dropdown">
       <span className="visually-hidden" {...getLabelProps()}>
