@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { type DirectOrders, DirectOrdersModel } from '../model/DirectOrdersModel';
 import { OrdersDetailsModel } from '../model/OrdersDetailsModel';
-import { isWebPage } from '../service/ApiService';
+import { type Answer, isWebPage } from '../service/ApiService';
 import { type LineDecision, OrdersService } from '../service/OrdersService';
 import { debugLog } from '../util/debugLog';
 import { CustomSnackbar, SnackBarType } from '../widget/CustomSnackbar';
@@ -10,7 +10,13 @@ import { mergeOrderList, toMinute } from './orderListUpdate';
 import { orderStatusColor, orderStatusLabel, refusalOf, type StatusColor } from './orderStatus';
 
 const NO_ANSWER = 'no answer from the server';
-const WEB_PAGE = "a web page in place of the server's answer";
+
+/** Why an action's answer is not the server's at all, for the debug log; nothing when it is. */
+function notTheServers(answer: Answer): string | undefined {
+  if (answer.status === undefined) return NO_ANSWER;
+  if (isWebPage(answer)) return "a web page in place of the server's answer";
+  return undefined;
+}
 
 /**
  * The direct-order list, the status vocabulary and the actions on one order: reading its detail,
@@ -101,7 +107,8 @@ export class OrderController {
     try {
       const answer = await this.service.updateStatus(orderId);
       close();
-      if (isWebPage(answer)) debugLog('Error while updating order status  : ', WEB_PAGE);
+      const unanswered = notTheServers(answer);
+      if (unanswered !== undefined) debugLog('Error while updating order status  : ', unanswered);
       else if (answer.status === 200) {
         const refusal = refusalOf(answer.body);
         if (refusal === undefined) {
@@ -110,7 +117,7 @@ export class OrderController {
         }
         CustomSnackbar.showSnackbar(refusal, 'Failed!', SnackBarType.error);
         return false;
-      } else if (answer.status === undefined) debugLog('Error while updating order status  : ', NO_ANSWER);
+      }
     } catch (error) {
       close();
       debugLog('Error while updating order status  : ', error);
@@ -141,7 +148,9 @@ export class OrderController {
     try {
       const answer = await this.service.acceptRejectOrderMedicine(lineId, status);
       close();
-      if (isWebPage(answer)) debugLog('Error while accepting or rejecting order medicine  : ', WEB_PAGE);
+      const unanswered = notTheServers(answer);
+      if (unanswered !== undefined)
+        debugLog('Error while accepting or rejecting order medicine  : ', unanswered);
       else if (answer.status === 200) {
         const refusal = refusalOf(answer.body);
         if (refusal === undefined) {
@@ -154,8 +163,7 @@ export class OrderController {
         }
         CustomSnackbar.showSnackbar(refusal, 'Failed!', SnackBarType.error);
         return false;
-      } else if (answer.status === undefined)
-        debugLog('Error while accepting or rejecting order medicine  : ', NO_ANSWER);
+      }
     } catch (error) {
       close();
       debugLog('Error while accepting or rejecting order medicine  : ', error);
