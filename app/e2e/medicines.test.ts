@@ -708,37 +708,51 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
     await expect(button(page, 'Add Medicine')).toBeVisible();
   });
 
-  test('a second tap on "Submit" while the sheet slides away after a quick answer sends nothing more', async ({
-    page,
-  }) => {
-    await openDiscountSheet(page);
-    const sent: unknown[] = [];
-    await page.route(at('addMedicinesToPharmacy'), (route) => {
-      sent.push(route.request().postDataJSON());
-      return jsonReply(route, 200, { success: true });
+  // A tap on "Submit" while the sheet slides away: after a first "Submit" whose answer came at once,
+  // or after a tap on the backdrop that closes the sheet unsent.
+  for (const { closedBy, sent } of [
+    { closedBy: 'Submit', sent: 1 },
+    { closedBy: 'the backdrop', sent: 0 },
+  ]) {
+    test(`a tap on "Submit" while the sheet slides away after a tap on ${closedBy} sends nothing more`, async ({
+      page,
+    }) => {
+      await openDiscountSheet(page);
+      const answered: unknown[] = [];
+      await page.route(at('addMedicinesToPharmacy'), (route) => {
+        answered.push(route.request().postDataJSON());
+        return jsonReply(route, 200, { success: true });
+      });
+      await page.getByLabel('Discount (%)').fill('12');
+      // Where Submit comes to rest once the sheet has slid in.
+      const button = page.locator('.medicine-sheet').getByText('Submit');
+      let [x, y] = [Number.NaN, Number.NaN];
+      await expect
+        .poll(async () => {
+          const box = await button.boundingBox();
+          const middle = box ? box.y + box.height / 2 : Number.NaN;
+          const still = Math.abs(middle - y) < 0.5;
+          [x, y] = box ? [box.x + box.width / 2, middle] : [Number.NaN, Number.NaN];
+          return still;
+        })
+        .toBe(true);
+      if (closedBy === 'Submit') {
+        await page.mouse.click(x, y);
+        // The answer is in and the loading dialog gone: the sheet is on its way out under the finger.
+        await expect.poll(() => answered.length).toBe(1);
+        await expect(page.locator('.loading-dialog')).toHaveCount(0);
+      } else {
+        await page.mouse.click(x, 100);
+      }
+      await page.mouse.click(x, y);
+      await expect(page.getByText('Add Discount Percentage')).toHaveCount(0);
+      if (sent === 1)
+        await expect(page.locator('.banner', { hasText: 'Medicine added Successfully' })).toBeVisible();
+      else await expect(button).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(answered).toHaveLength(sent);
     });
-    await page.getByLabel('Discount (%)').fill('12');
-    // Where Submit comes to rest once the sheet has slid in.
-    const button = page.locator('.medicine-sheet').getByText('Submit');
-    let [x, y] = [Number.NaN, Number.NaN];
-    await expect
-      .poll(async () => {
-        const box = await button.boundingBox();
-        const middle = box ? box.y + box.height / 2 : Number.NaN;
-        const still = Math.abs(middle - y) < 0.5;
-        [x, y] = box ? [box.x + box.width / 2, middle] : [Number.NaN, Number.NaN];
-        return still;
-      })
-      .toBe(true);
-    await page.mouse.click(x, y);
-    // The answer is in and the loading dialog gone: the sheet is on its way out under the finger.
-    await expect.poll(() => sent.length).toBe(1);
-    await expect(page.locator('.loading-dialog')).toHaveCount(0);
-    await page.mouse.click(x, y);
-    await expect(page.locator('.banner', { hasText: 'Medicine added Successfully' })).toBeVisible();
-    await expect(page.getByText('Add Discount Percentage')).toHaveCount(0);
-    expect(sent).toHaveLength(1);
-  });
+  }
 
   for (const size of [
     { width: 320, height: 568 },

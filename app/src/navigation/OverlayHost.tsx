@@ -38,6 +38,9 @@ followScreenHeight();
 
 const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Overlay }) {
   const close = (result?: unknown) => overlays.close(overlay.id, result);
+  // Closed by the modal itself (the backdrop, a swipe down, Escape), it is on its way out from the
+  // moment that starts, as one closed by the app is.
+  const [leaving, setLeaving] = useState(false);
   const sheet = overlay.kind === 'sheet';
   // A sheet's modal covers the screen and stops at the share of it the sheet shows: its gesture
   // measures the open and closed stops against the whole screen, so a finger that slides a little
@@ -47,6 +50,7 @@ const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Over
   return (
     <IonModal
       isOpen={overlay.open}
+      onWillDismiss={() => setLeaving(true)}
       onDidDismiss={() => overlays.finished(overlay.id)}
       className={sheet ? 'app-sheet' : 'app-dialog'}
       style={style}
@@ -56,8 +60,8 @@ const OverlayModal = observer(function OverlayModal({ overlay }: { overlay: Over
       aria-label={overlay.options.label}
     >
       {/* A sheet or dialog on its way out takes no more taps: a second tap on the button that closed
-          it would otherwise act again while it slides away. */}
-      <div className="overlay-content" inert={!overlay.open}>
+          it, or a tap on a button just after the backdrop, would otherwise act while it slides away. */}
+      <div className="overlay-content" inert={!overlay.open || leaving}>
         {overlay.render(close)}
       </div>
     </IonModal>
