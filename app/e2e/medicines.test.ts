@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { parseEnv } from '../src/config/Config';
 import { priceText } from '../src/util/numberText';
-import { apiUrl, DEMO, expect, expectBanner, openApp, storedUser, swipeBetween, test } from './support/app';
+import {
+  apiUrl,
+  DEMO,
+  expect,
+  expectBanner,
+  openApp,
+  restingBox,
+  storedUser,
+  swipeBetween,
+  test,
+} from './support/app';
 
 const env = parseEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8'));
 const endpoint = (key: string) => `${apiUrl()}${env[key]}`;
@@ -724,18 +734,9 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
         return jsonReply(route, 200, { success: true });
       });
       await page.getByLabel('Discount (%)').fill('12');
-      // Where Submit comes to rest once the sheet has slid in.
       const button = page.locator('.medicine-sheet').getByText('Submit');
-      let [x, y] = [Number.NaN, Number.NaN];
-      await expect
-        .poll(async () => {
-          const box = await button.boundingBox();
-          const middle = box ? box.y + box.height / 2 : Number.NaN;
-          const still = Math.abs(middle - y) < 0.5;
-          [x, y] = box ? [box.x + box.width / 2, middle] : [Number.NaN, Number.NaN];
-          return still;
-        })
-        .toBe(true);
+      const rest = await restingBox(button);
+      const [x, y] = [rest.x + rest.width / 2, rest.y + rest.height / 2];
       if (closedBy === 'Submit') {
         await page.mouse.click(x, y);
         // The answer is in and the loading dialog gone: the sheet is on its way out under the finger.
@@ -795,16 +796,7 @@ test.describe('the pharmacy medicines against stubbed answers', () => {
       const field = page.getByLabel('Discount (%)');
       const submit = page.locator('.medicine-sheet').getByText('Submit');
       const sheetTop = async () => (await page.getByText('Add Discount Percentage').boundingBox())?.y ?? 0;
-      // Where the sheet comes to rest once it has slid in.
-      let open = Number.NaN;
-      await expect
-        .poll(async () => {
-          const top = await sheetTop();
-          const still = Math.abs(top - open) < 0.5;
-          open = top;
-          return still;
-        })
-        .toBe(true);
+      const open = (await restingBox(page.getByText('Add Discount Percentage'))).y;
       await expect(submit).toBeInViewport({ ratio: 1 });
       await field.click();
       await page.setViewportSize({ width, height: height - keyboard });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { expect, expectBanner, openApp, swipeBetween, test } from './support/app';
+import { expect, expectBanner, openApp, restingBox, swipeBetween, test } from './support/app';
 import {
   detailBody,
   detailLine,
@@ -268,10 +268,8 @@ test.describe('orders against stubbed answers', () => {
     await expect(page.locator('.order-detail-page')).toHaveCount(0);
   });
 
-  test("the add sheet's open unit list: a finger scrolls it, Escape and back close only it, the count stays", async ({
-    page,
-  }) => {
-    const units = Array.from({ length: 40 }, (_, at) => ({ id: at + 1, value: `unit ${at + 1}` }));
+  /** The add sheet of a manual order's one medicine, which comes in `units`. */
+  async function openAddSheet(page: Page, units: { id: number; value: string }[]) {
     await page.route(orderPaths.manualList, (route) =>
       route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
     );
@@ -290,6 +288,15 @@ test.describe('orders against stubbed answers', () => {
     await cards(page).first().click();
     await page.getByRole('button', { name: 'Add Medicine' }).click();
     await page.locator('.pick-tile').first().click();
+  }
+
+  test("the add sheet's open unit list: a finger scrolls it, Escape and back close only it, the count stays", async ({
+    page,
+  }) => {
+    await openAddSheet(
+      page,
+      Array.from({ length: 40 }, (_, at) => ({ id: at + 1, value: `unit ${at + 1}` })),
+    );
     const count = page.getByLabel('Add Count');
     await count.fill('3');
     const unit = page.getByRole('combobox', { name: 'Unit' });
@@ -325,40 +332,13 @@ test.describe('orders against stubbed answers', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    const units = [
+    await openAddSheet(page, [
       { id: 1, value: 'pc' },
       { id: 2, value: 'strip' },
       { id: 3, value: 'box of 10 strips (100 tablets)' },
-    ];
-    await page.route(orderPaths.manualList, (route) =>
-      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
-    );
-    await page.route(orderPaths.detail, (route) =>
-      route.fulfill({ json: detailBody({ id: 7, order_type: 'manual', status: 'order_placed' }) }),
-    );
-    await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
-      route.fulfill({
-        json: {
-          success: true,
-          medicines: [{ id: 42, name: 'Seclo', unit_price: 12, image: '', unit: units }],
-        },
-      }),
-    );
-    await openTile(page, STUB_USER, 'Manual Order');
-    await cards(page).first().click();
-    await page.getByRole('button', { name: 'Add Medicine' }).click();
-    await page.locator('.pick-tile').first().click();
+    ]);
     const unit = page.getByRole('combobox', { name: 'Unit' });
-    // Where the box comes to rest once the sheet has slid in.
-    let top = Number.NaN;
-    await expect
-      .poll(async () => {
-        const now = (await unit.boundingBox())?.y ?? Number.NaN;
-        const still = Math.abs(now - top) < 0.5;
-        top = now;
-        return still;
-      })
-      .toBe(true);
+    await restingBox(unit);
 
     await unit.click();
     const list = await page.getByRole('listbox').boundingBox();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -111,6 +111,23 @@ export function collectDebugLog(page: Page): string[] {
 }
 
 export const test = base;
+
+/** Where an element comes to rest once what holds it has slid in (a sheet, a dialog): its box, still. */
+export async function restingBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      const box = await element.boundingBox();
+      const still = box !== null && last !== null && Math.abs(box.y - last.y) < 0.5;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  if (last === null) throw new Error(`${element} has no box`);
+  return last;
+}
 
 /** A finger drag from one point to another, as a phone's touch screen reports it. */
 export async function swipeBetween(
