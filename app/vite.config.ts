@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { parseEnv } from './src/config/Config.ts';
 
 const appRoot = dirname(fileURLToPath(import.meta.url));
 
@@ -207,7 +208,7 @@ const envFile = () => resolve(process.env.APP_ENV_FILE ?? resolve(appRoot, '.env
 
 /** The path under which the configured server answers, when the app may be served beside it. */
 function apiPath(): string {
-  const base = /^base_url=(.*)$/m.exec(readFileSync(envFile(), 'utf8'))?.[1]?.trim() ?? '';
+  const base = parseEnv(readFileSync(envFile(), 'utf8')).base_url ?? '';
   try {
     return new URL(base).pathname.replace(/\/$/, '');
   } catch {

@@ -13,24 +13,28 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appEnvFile = resolve(process.env.APP_ENV_FILE ?? join(root, 'app', '.env'));
 
-/** The value of a KEY=VALUE line, read the way the app reads its configuration. */
+/** The key of a KEY=VALUE line, or undefined for a blank line, a comment or another line. */
+function lineKey(raw) {
+  const line = raw.trim();
+  if (line === '' || line.startsWith('#')) return undefined;
+  const eq = line.indexOf('=');
+  return eq <= 0 ? undefined : line.slice(0, eq).trim();
+}
+
+/** The value of a key, read the way the app reads its configuration: a later line wins. */
 function envValue(text, key) {
-  for (const raw of text.split(/\r\n|\r|\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0 || line.slice(0, eq).trim() !== key) continue;
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    return value;
+  const line = text.split(/\r\n|\r|\n/).findLast((raw) => lineKey(raw) === key);
+  if (line === undefined) return undefined;
+  let value = line.slice(line.indexOf('=') + 1).trim();
+  if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+    value = value.slice(1, -1);
   }
-  return undefined;
+  return value;
 }
 
 const envText = readFileSync(appEnvFile, 'utf8');
-const baseUrl = new URL(envValue(envText, 'base_url') ?? 'http://127.0.0.1:8787/api');
+const baseText = envValue(envText, 'base_url') ?? 'http://127.0.0.1:8787/api';
+const baseUrl = new URL(baseText);
 const host = process.env.SANDBOX_HOST || baseUrl.hostname.replace(/^\[(.*)\]$/, '$1');
 const port = process.env.SANDBOX_PORT || baseUrl.port || (baseUrl.protocol === 'https:' ? '443' : '80');
 
@@ -42,8 +46,14 @@ if (host !== baseUrl.hostname.replace(/^\[(.*)\]$/, '$1') || port !== (baseUrl.p
   const dir = join(root, '.tmp', 'start');
   mkdirSync(dir, { recursive: true });
   appEnv = join(dir, 'app.env');
-  const movedText = envText.replace(/^(\s*base_url\s*=).*$/m, `$1${moved.href.replace(/\/$/, '')}`);
-  writeFileSync(appEnv, movedText);
+  // Only the host and port change: the path stays as written, with or without its last "/" (a
+  // bare host's address gains one from URL), and the line the app reads is the one rewritten.
+  const movedBase = baseText.endsWith('/') ? moved.href : moved.href.replace(/\/$/, '');
+  const lines = envText.split(/\r\n|\r|\n/);
+  const at = lines.findLastIndex((raw) => lineKey(raw) === 'base_url');
+  if (at === -1) lines.push(`base_url=${movedBase}`);
+  else lines[at] = `base_url=${movedBase}`;
+  writeFileSync(appEnv, lines.join('\n'));
 }
 
 let vite;

@@ -11,12 +11,16 @@ export { ENDPOINT_KEYS, type EndpointKey };
 export interface Endpoints {
   /** The app's "base_url" as written. */
   baseUrl: string;
-  /** The path part of "base_url" without a trailing "/" ("/api"), or "" for none. */
+  /** The path part of "base_url" ("/api"), or "" for none. */
   basePath: string;
   paths: Record<EndpointKey, string>;
 }
 
-/** Reads the endpoints from configuration text, parsed the way the app parses it. */
+/**
+ * Reads the endpoints from configuration text, parsed the way the app parses it. The app puts each
+ * path right after "base_url", as both are written, so a configuration whose joins would hold "//",
+ * or whose paths end in "/", is refused here rather than served at addresses the app never asks for.
+ */
 export function endpointsFromText(envText: string, source = 'the configuration'): Endpoints {
   const table = parseEnv(envText);
   const baseUrl = table.base_url;
@@ -27,14 +31,21 @@ export function endpointsFromText(envText: string, source = 'the configuration')
   } catch {
     throw new Error(`${source}: "base_url" is not an address: ${baseUrl}`);
   }
+  if (baseUrl.endsWith('/')) {
+    throw new Error(
+      `${source}: "base_url" ends in "/", and every endpoint path starts with one, so the app would ask for "//" addresses: write it without the last "/": ${baseUrl}`,
+    );
+  }
   const paths = {} as Record<EndpointKey, string>;
   for (const key of ENDPOINT_KEYS) {
     const value = table[key];
     if (!value) throw new Error(`${source} has no endpoint "${key}"`);
-    if (!/^\/[A-Za-z0-9._~\-/]*$/.test(value) || value.includes('//')) {
-      throw new Error(`${source}: endpoint "${key}" must be a plain path starting with "/": ${value}`);
+    if (!/^\/[A-Za-z0-9._~\-/]*[A-Za-z0-9._~-]$/.test(value) || value.includes('//')) {
+      throw new Error(
+        `${source}: endpoint "${key}" must be a plain path starting with "/" and not ending in one: ${value}`,
+      );
     }
-    paths[key] = value.replace(/\/+$/, '');
+    paths[key] = value;
   }
   return { baseUrl, basePath, paths };
 }

@@ -117,19 +117,25 @@ describe('settings', () => {
 });
 
 describe('endpoints from the configuration', () => {
-  const text = (base: string) =>
-    `base_url=${base}\n${['signIn', 'signOut', 'signUp', 'profileUpdate', 'changePassword', 'directOrder', 'manualOrder', 'orderDetails', 'orderMedicineAcceptReject', 'updateStatus', 'addDetailForOrder', 'pharmaciesMedicines', 'getMedicineDetail', 'removeMedicine', 'addMedicinesToPharmacy', 'getMedicineForPharmacy'].map((k) => `${k}="/${k}/"`).join('\n')}`;
+  const text = (base: string, path = (key: string) => `"/${key}"`) =>
+    `base_url=${base}\n${['signIn', 'signOut', 'signUp', 'profileUpdate', 'changePassword', 'directOrder', 'manualOrder', 'orderDetails', 'orderMedicineAcceptReject', 'updateStatus', 'addDetailForOrder', 'pharmaciesMedicines', 'getMedicineDetail', 'removeMedicine', 'addMedicinesToPharmacy', 'getMedicineForPharmacy'].map((k) => `${k}=${path(k)}`).join('\n')}`;
 
   it('mount under the path of base_url, whatever its host and port', () => {
-    expect(endpointsFromText(text('http://10.0.2.2:9000/v2/api/')).basePath).toBe('/v2/api');
+    expect(endpointsFromText(text('http://10.0.2.2:9000/v2/api')).basePath).toBe('/v2/api');
     expect(endpointsFromText(text('http://example.test')).basePath).toBe('');
     expect(endpointsFromText(text('http://x/api')).paths.signIn).toBe('/signIn');
   });
 
-  it('refuse a configuration without an endpoint or with a path that is not plain', () => {
-    expect(() => endpointsFromText(text('http://x/api').replace(/^signUp=.*$/m, ''))).toThrow(/signUp/);
-    expect(() => endpointsFromText(text('http://x/api').replace('"/signIn/"', '/sign-in/:id'))).toThrow(
-      /signIn/,
-    );
+  // The app joins the two texts as they stand: each of these would have it ask for addresses the
+  // sandbox does not serve ("/api//signIn", "/signIn/", "/directOrder//all").
+  it.each([
+    ['a missing endpoint', text('http://x/api').replace(/^signUp=.*$/m, ''), /signUp/],
+    ['a path that is not plain', text('http://x/api').replace('"/signIn"', '/sign-in/:id'), /signIn/],
+    ['a path without its first "/"', text('http://x/api').replace('"/signIn"', 'signIn'), /signIn/],
+    ['a base ending in "/"', text('http://10.0.2.2:9000/v2/api/'), /"base_url" ends in "\/"/],
+    ['a bare host ending in "/"', text('http://example.test/'), /"base_url" ends in "\/"/],
+    ['a path ending in "/"', text('http://x/api', (key) => `/${key}/`), /signIn.*not ending/],
+  ])('refuse a configuration with %s', (_, config, message) => {
+    expect(() => endpointsFromText(config)).toThrow(message);
   });
 });
