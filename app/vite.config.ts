@@ -256,6 +256,10 @@ function installableApp(): Plugin[] {
       navigateFallbackDenylist: api ? [new RegExp(`^${escapeRegExp(api)}(/|$)`)] : [],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
+      // The first visit's page is served by the worker as soon as it has kept the files, not only
+      // from the next start: a deployment that removes this version's files from the server while
+      // the page runs then leaves the screens it has not opened yet still to be had.
+      clientsClaim: true,
     },
   });
 }

@@ -183,4 +183,64 @@ test.describe('installable web app', () => {
     await expect(signInForm(page).email).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBeUndefined();
   });
+
+  test("on a first visit too, a deployment that takes this version's files off the server leaves every screen to be had", async ({
+    page,
+  }) => {
+    await openApp(page, { firstLauncher: false, user: storedUser('deploy-token', 'Karim Ahmed') });
+    await expect(page.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    await serviceWorkerReady(page);
+    // No restart: the worker serves the page that installed it.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await page.route('**/assets/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await page.locator('.custom-card', { hasText: 'Prescription' }).click();
+    await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+    await expect(page.getByRole('heading', { name: 'All Medicine' })).toBeVisible();
+  });
+
+  test('"Reload" in one tab leaves another where it is, with what is typed; its notice waits for its first screen', async ({
+    context,
+  }) => {
+    const user = storedUser('two-tabs-token', 'Karim Ahmed');
+    const first = await context.newPage();
+    await openApp(first, { firstLauncher: false, user });
+    await expect(first.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    await serviceWorkerReady(first);
+    const second = await context.newPage();
+    await openApp(second, { firstLauncher: false, user });
+    await expect(second.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    await expect.poll(() => second.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await second.evaluate(() => {
+      (window as unknown as { __before: boolean }).__before = true;
+    });
+    await second.locator('.custom-card', { hasText: 'Prescription' }).click();
+    const name = second.getByLabel('Name', { exact: true });
+    await name.fill('Rahim Uddin');
+    await name.blur();
+
+    await first.evaluate(() =>
+      navigator.serviceWorker.register(`/sw.js?version=next`, { scope: '/' }).then(() => undefined),
+    );
+    const notice = (page: Page) =>
+      page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
+    const reloaded = first.waitForEvent('load');
+    await notice(first).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(first.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+
+    // The other tab, taken over by the new version's worker too, runs on with the form as it was.
+    await second.waitForTimeout(500);
+    expect(await second.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBe(true);
+    await expect(name).toHaveValue('Rahim Uddin');
+    await expect(notice(second)).toHaveCount(0);
+    await second.getByRole('button', { name: 'Back' }).last().click();
+    await expect(notice(second)).toBeVisible();
+    const secondReloaded = second.waitForEvent('load');
+    await notice(second).getByRole('button', { name: 'Reload' }).click();
+    await secondReloaded;
+    await expect(second.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+  });
 });

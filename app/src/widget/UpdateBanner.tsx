@@ -1,6 +1,7 @@
 import close from '@material-symbols/svg-400/outlined/close.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { appNavigator } from '../navigation/Navigator';
 import './UpdateBanner.css';
 import { appUpdate } from './appUpdate';
 import { Icon } from './Icon';
@@ -10,10 +11,11 @@ const typingTarget = (element: Element | null) =>
   (element instanceof HTMLInputElement && !['button', 'checkbox', 'radio'].includes(element.type));
 
 /**
- * The notice of a new version, with "Reload". It steps aside while a text input has the focus, so
- * that a tap meant for the keyboard or the form never lands on it, and it can be put away, since a
- * screen's own button at the bottom (a map's "Submit") may lie under it while the form above is
- * not done: "Reload" would lose what is typed.
+ * The notice of a new version, with "Reload". A reload starts the app afresh on its first screen,
+ * so the notice waits there: while any screen is open above it (a prescription, a profile edit, an
+ * order being worked), nothing it holds can be lost to the reload. It also steps aside while a text
+ * input has the focus, so that a tap meant for the keyboard or the form never lands on it, and it
+ * can be put away until the app next starts.
  */
 export const UpdateBanner = observer(function UpdateBanner() {
   const [typing, setTyping] = useState(() => typingTarget(document.activeElement));
@@ -28,7 +30,7 @@ export const UpdateBanner = observer(function UpdateBanner() {
       document.removeEventListener('focusout', settled);
     };
   }, []);
-  if (!appUpdate.ready || appUpdate.deferred || typing) return null;
+  if (!appUpdate.ready || appUpdate.deferred || typing || appNavigator.depth > 0) return null;
   return (
     <div className="update-banner" role="status">
       <span className="update-banner-text">A new version of the app is ready.</span>

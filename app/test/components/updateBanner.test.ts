@@ -1,5 +1,7 @@
+import { runInAction } from 'mobx';
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { appNavigator } from '../../src/navigation/Navigator';
 import { appUpdate } from '../../src/widget/appUpdate';
 import { UpdateBanner } from '../../src/widget/UpdateBanner';
 import { cleanup, h, render } from './support/render';
@@ -38,4 +40,20 @@ it('"Not now" puts the notice away for this run, and applies nothing', async () 
   appUpdate.offer(apply);
   await expect.element(page.getByText('A new version of the app is ready.')).not.toBeInTheDocument();
   expect(apply).not.toHaveBeenCalled();
+});
+
+it('the notice waits for the first screen: a reload would lose what the screens above it hold', async () => {
+  const apply = vi.fn(async () => undefined);
+  runInAction(() => {
+    appUpdate.deferred = false;
+    appNavigator.depth = 1;
+  });
+  render(h(UpdateBanner));
+  appUpdate.offer(apply);
+  const notice = page.getByText('A new version of the app is ready.');
+  await expect.element(notice).not.toBeInTheDocument();
+  runInAction(() => {
+    appNavigator.depth = 0;
+  });
+  await expect.element(notice).toBeVisible();
 });
