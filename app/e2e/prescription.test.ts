@@ -279,6 +279,27 @@ test.describe('prescription form', () => {
     await generate(page);
   });
 
+  test('a prescription lives as long as its form: the form opened again, from its page too, starts empty', async ({
+    page,
+  }) => {
+    const dashboard = page.locator('.custom-card', { hasText: 'Prescription' });
+    await page.getByLabel('Name', { exact: true }).fill('Abdul Karim');
+    await addRow(page, { name: 'Napa 500 mg', rules: '1+0+1', notes: 'after meals' });
+    await button(page, 'Back').last().click();
+    await dashboard.click();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('');
+    await expect(rows(page)).toHaveCount(0);
+
+    await addRow(page, { name: 'Fexo 120 mg' });
+    await generate(page);
+    await button(page, 'Back').last().click();
+    await expect(rows(page)).toHaveCount(1);
+    await button(page, 'Back').last().click();
+    await dashboard.click();
+    await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+  });
+
   test('an empty name and age still make a page', async ({ page }) => {
     await addRow(page, { name: 'Ace 500 mg' });
     const panel = await generate(page);

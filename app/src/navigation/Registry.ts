@@ -23,31 +23,31 @@ export const Registry = {
   },
 };
 
-/**
- * Takes the registered controller of that type, or creates and registers one. `release` forgets it
- * again, but only if this call created it and it is still the registered one.
- */
-export function acquireController<T>(
-  Type: ControllerType<T>,
-  create: () => T,
-): { controller: T; release(): void } {
-  const found = Registry.find(Type);
-  if (found !== undefined) return { controller: found, release: () => undefined };
-  const controller = Registry.put(Type, create());
-  return {
-    controller,
-    release: () => {
-      if (Registry.find(Type) === controller) Registry.remove(Type);
-    },
-  };
-}
+/** Controllers that a screen on show has taken on; that screen removes its controller when it leaves. */
+const owned = new WeakSet<object>();
 
 /**
- * The registered controller of that type, or a new one that this screen registers. The screen that
- * created a controller removes it when it leaves the stack.
+ * The registered controller of that type, or a new one that this screen registers. The first screen
+ * to show with a controller removes it when it leaves the stack; screens that found it registered
+ * by one on show leave it alone.
+ *
+ * Ownership is settled when the screen shows, not when it is drawn: React may draw a screen and
+ * throw that drawing away (while the screen's code, or a part's, is still loading), and the drawing
+ * it then keeps finds the controller the thrown-away one registered. That controller is the
+ * screen's own all the same, and goes with it.
  */
-export function useController<T>(Type: ControllerType<T>, create: () => T = () => new Type()): T {
-  const [held] = useState(() => acquireController(Type, create));
-  useEffect(() => () => held.release(), [held]);
-  return held.controller;
+export function useController<T extends object>(
+  Type: ControllerType<T>,
+  create: () => T = () => new Type(),
+): T {
+  const [controller] = useState(() => Registry.find(Type) ?? Registry.put(Type, create()));
+  useEffect(() => {
+    if (owned.has(controller)) return;
+    owned.add(controller);
+    return () => {
+      owned.delete(controller);
+      if (Registry.find(Type) === controller) Registry.remove(Type);
+    };
+  }, [Type, controller]);
+  return controller;
 }
