@@ -476,12 +476,14 @@ test.describe('prescription page and its picture', () => {
     expect(pngSize(bytes)).toEqual({ width: box?.width, height: box?.height });
   });
 
-  test('a 40-row prescription: the page grows and scrolls, the buttons leave its last row free, the PNG holds it', async ({
+  test('a 40-row prescription taller than 16,384 px: the page grows and scrolls, the buttons leave its last row free, the PNG holds it at its size', async ({
     page,
   }) => {
     test.setTimeout(120_000);
     await openForm(page);
-    for (let index = 1; index <= 40; index++) await addRow(page, { name: `Medicine ${index}` });
+    const notes =
+      'Take with a full glass of water after meals; stop and call the doctor on any rash. '.repeat(14);
+    for (let index = 1; index <= 40; index++) await addRow(page, { name: `Medicine ${index}`, notes });
     const panel = await generate(page);
     const last = panel.locator('.prescription-row').last();
     await expect(last).toHaveText(/Medicine 40/);
@@ -497,7 +499,7 @@ test.describe('prescription page and its picture', () => {
     const size = pngSize(bytes);
     const box = await panel.boundingBox();
     expect(size).toEqual({ width: box?.width, height: box?.height });
-    expect(size.height).toBeGreaterThan(844 * 2);
+    expect(size.height).toBeGreaterThan(16_384);
     const ink = await inkIn(page, bytes, await areaInPanel(panel, last));
     expect(ink.dark).toBeGreaterThan(50);
   });

@@ -126,6 +126,10 @@ export async function createImage(panel: HTMLElement | null): Promise<Uint8Array
     // Encoded at once: the canvas's deferred encoding can wait a whole second on a busy phone.
     const png = await toPng(panel, {
       pixelRatio: 1,
+      // The library shrinks a picture taller or wider than 16,384 px to fit: a long prescription
+      // would be saved too small to read. Drawn at its size, it is either whole or, where the
+      // browser cannot hold so large a canvas, not made at all, and the pharmacist is told.
+      skipAutoScale: true,
       fontEmbedCSS: await embeddedFonts(panel),
       includeStyleProperties: PAGE_STYLE_PROPERTIES,
     });
