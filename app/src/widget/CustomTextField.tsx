@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ChangeEvent, type CSSProperties, type ReactNode, useId } from 'react';
+import { type ChangeEvent, type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import './CustomTextField.css';
 import { type CustomInputType, filterFor, inputModeFor } from './CustomInputType';
 import type { TextHolder } from './TextHolder';
@@ -24,7 +24,8 @@ export interface CustomTextFieldProps {
 
 /**
  * A labelled text input. Every edit, typed or pasted, goes through the kind's filter before it is
- * shown, and the holder and `onChange` only ever see the filtered text. The error line is always
+ * shown (a word a phone's keyboard is composing, once it is done), and the holder and `onChange`
+ * only ever see the filtered text. The error line is always
  * reserved so that the form does not jump when errors come and go.
  */
 export const CustomTextField = observer(function CustomTextField({
@@ -44,15 +45,50 @@ export const CustomTextField = observer(function CustomTextField({
   const id = useId();
   const filter = filterFor(inputType);
 
+  // A phone's keyboard composes a word in the input (the underlined word of most Android keyboards)
+  // and sends each change of it. Writing the input's text while it composes ends the composition
+  // without a word of it, and the keyboard then types the whole word again after what is left: "1,5"
+  // in a digits-only input became "11515". So while a word is composed and the filter would change
+  // it, the input shows the word as the keyboard has it (`composed`) and is filtered once the word
+  // is done; the holder and `onChange` see the filtered text all the same, at every change.
+  const composing = useRef(false);
+  const [composed, setComposed] = useState<string | undefined>(undefined);
+
+  const take = (filtered: string) => {
+    if (filtered === holder.text) return;
+    holder.set(filtered);
+    onChange?.(filtered);
+  };
+
+  /** Writes what got through the filter into the input, the caret after what was before it. */
+  const putBack = (input: HTMLInputElement, raw: string, filtered: string) => {
+    const caret = filter(raw.slice(0, input.selectionStart ?? raw.length)).length;
+    input.value = filtered;
+    input.setSelectionRange(caret, caret);
+  };
+
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const filtered = filter(event.target.value);
-    if (filtered !== holder.text) {
-      holder.set(filtered);
-      onChange?.(filtered);
-    } else if (event.target.value !== filtered) {
-      // Nothing new got through the filter: put back what was shown.
-      event.target.value = filtered;
+    const input = event.target;
+    const raw = input.value;
+    const filtered = filter(raw);
+    if (composing.current && filtered !== raw) {
+      setComposed(raw);
+      take(filtered);
+      return;
     }
+    setComposed(undefined);
+    // Nothing new may have got through the filter: React would then leave the input as it is.
+    if (filtered !== raw) putBack(input, raw, filtered);
+    take(filtered);
+  };
+
+  const endComposition = (input: HTMLInputElement) => {
+    composing.current = false;
+    setComposed(undefined);
+    const raw = input.value;
+    const filtered = filter(raw);
+    if (filtered !== raw) putBack(input, raw, filtered);
+    take(filtered);
   };
 
   const boxStyle = { '--field-radius': `${cornerRadius}px` } as CSSProperties;
@@ -78,8 +114,12 @@ export const CustomTextField = observer(function CustomTextField({
           type={obscure ? 'password' : 'text'}
           inputMode={inputModeFor(inputType)}
           placeholder={hint}
-          value={holder.text}
+          value={composed ?? holder.text}
           onChange={handleChange}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(event) => endComposition(event.currentTarget)}
           readOnly={tapOnly}
           disabled={tapOnly && !onTap}
           onKeyDown={

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { CustomInputType } from '../../src/widget/CustomInputType';
 import { CustomListButton } from '../../src/widget/CustomListButton';
 import { CustomTextField } from '../../src/widget/CustomTextField';
@@ -9,8 +9,8 @@ import { cleanup, h, render } from './support/render';
 
 afterEach(cleanup);
 
-function field(inputType: CustomInputType, extra: Record<string, unknown> = {}) {
-  const holder = new TextHolder();
+function field(inputType: CustomInputType, extra: Record<string, unknown> = {}, text = '') {
+  const holder = new TextHolder(text);
   const changes: string[] = [];
   render(
     h(CustomTextField, {
@@ -52,6 +52,64 @@ describe('CustomTextField', () => {
     await userEvent.fill(input, pasted);
     await expect.poll(() => (input.element() as HTMLInputElement).value).toBe(shown);
     expect(holder.text).toBe(shown);
+  });
+
+  /** What a phone's keyboard sends while it composes a word: each step replaces the open word. */
+  async function compose(steps: string[]) {
+    for (const text of steps)
+      await cdp().send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    await cdp().send('Input.insertText', { text: steps.at(-1) ?? '' });
+  }
+
+  it.each([
+    { before: '', caret: 0, steps: ['1', '1a', '1a2'], shown: '12', caretAfter: 2 },
+    { before: '', caret: 0, steps: ['2', '2,', '2,5'], shown: '25', caretAfter: 2 },
+    { before: '12', caret: 2, steps: ['3', '3x'], shown: '123', caretAfter: 3 },
+    { before: '1234', caret: 2, steps: ['5', '5a'], shown: '12534', caretAfter: 3 },
+    { before: '1234', caret: 2, steps: ['x'], shown: '1234', caretAfter: 2 },
+  ])(
+    'digits composed by a phone keyboard, $steps into "$before" at $caret, give "$shown"',
+    async ({ before, caret, steps, shown, caretAfter }) => {
+      const { holder, changes, input } = field(CustomInputType.digit, {}, before);
+      const element = input.element() as HTMLInputElement;
+      element.focus();
+      element.setSelectionRange(caret, caret);
+      await compose(steps);
+      await expect.poll(() => element.value).toBe(shown);
+      expect(holder.text).toBe(shown);
+      expect(changes.at(-1) ?? before).toBe(shown);
+      expect(element.selectionStart).toBe(caretAfter);
+    },
+  );
+
+  it('a word being composed reaches onChange at every step, before it is done', async () => {
+    const { changes, input } = field(CustomInputType.sentence);
+    (input.element() as HTMLInputElement).focus();
+    for (const text of ['n', 'na', 'nap'])
+      await cdp().send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    await expect.poll(() => changes).toEqual(['n', 'na', 'nap']);
+    await cdp().send('Input.insertText', { text: 'napa' });
+    await expect.poll(() => changes.at(-1)).toBe('napa');
+  });
+
+  it('a character the filter refuses leaves the caret where it was', async () => {
+    const { holder, input } = field(CustomInputType.digit, {}, '01712345678');
+    const element = input.element() as HTMLInputElement;
+    element.focus();
+    element.setSelectionRange(3, 3);
+    await cdp().send('Input.insertText', { text: '-' });
+    expect(element.value).toBe('01712345678');
+    expect(element.selectionStart).toBe(3);
+    await cdp().send('Input.insertText', { text: '9' });
+    expect(holder.text).toBe('017912345678');
   });
 
   it('an obscured input masks every character with asterisks', async () => {
