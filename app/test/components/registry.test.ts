@@ -16,6 +16,19 @@ function Screen({ name, Type = ListController }: { name: string; Type?: typeof L
 }
 const held = new Map<string, object>();
 
+/** A part of a screen whose code comes only when `partLoaded` is called: the screen's first drawing waits for it. */
+let partLoaded: () => void = () => undefined;
+const Part = lazy(
+  () =>
+    new Promise<{ default: () => ReturnType<typeof h> }>((done) => {
+      partLoaded = () => done({ default: () => h('p', null, 'the part') });
+    }),
+);
+function Waiting() {
+  useController(ListController);
+  return h(Part);
+}
+
 let root: Root;
 let host: HTMLElement;
 const show = (...screens: ReturnType<typeof h>[]) => flushSync(() => root.render(h('div', null, ...screens)));
@@ -64,19 +77,8 @@ describe('controllers of the screens', () => {
   });
 
   it('a screen first drawn while a part of it still loads takes its controller with it when it leaves', async () => {
-    let loaded: () => void = () => undefined;
-    const Part = lazy(
-      () =>
-        new Promise<{ default: () => ReturnType<typeof h> }>((done) => {
-          loaded = () => done({ default: () => h('p', null, 'the part') });
-        }),
-    );
-    function Waiting() {
-      useController(ListController);
-      return h(Part);
-    }
     show(h(Suspense, { fallback: h('p', null, 'loading') }, h(Waiting)));
-    loaded();
+    partLoaded();
     await expect.element(page.getByText('the part')).toBeVisible();
     expect(Registry.find(ListController)).toBeDefined();
 
