@@ -201,7 +201,7 @@ test.describe('installable web app', () => {
     await expect(page.getByRole('heading', { name: 'All Medicine' })).toBeVisible();
   });
 
-  test('"Reload" in one tab leaves another where it is, with what is typed; its notice waits for its first screen', async ({
+  test('"Reload" in one tab leaves another where it is, with what is typed, and offers the reload there', async ({
     context,
   }) => {
     const user = storedUser('two-tabs-token', 'Karim Ahmed');
@@ -210,8 +210,20 @@ test.describe('installable web app', () => {
     await expect(first.locator('.dashboard-name')).toHaveText('Karim Ahmed');
     await serviceWorkerReady(first);
     const second = await context.newPage();
+    // The app registers its worker a moment after it starts: the deployment below comes after that,
+    // as it would in a tab open for a while.
+    await second.addInitScript(() => {
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) =>
+        register(...args).finally(() => {
+          (window as unknown as { __registered: boolean }).__registered = true;
+        });
+    });
     await openApp(second, { firstLauncher: false, user });
     await expect(second.locator('.dashboard-name')).toHaveText('Karim Ahmed');
+    await expect
+      .poll(() => second.evaluate(() => (window as unknown as { __registered?: boolean }).__registered))
+      .toBe(true);
     await expect.poll(() => second.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await second.evaluate(() => {
       (window as unknown as { __before: boolean }).__before = true;
@@ -231,10 +243,13 @@ test.describe('installable web app', () => {
     await reloaded;
     await expect(first.locator('.dashboard-name')).toHaveText('Karim Ahmed');
 
-    // The other tab, taken over by the new version's worker too, runs on with the form as it was.
+    // The other tab, taken over by the new version's worker too, runs on with the form as it was,
+    // and offers the reload over it: its screens not opened yet need one.
     await second.waitForTimeout(500);
     expect(await second.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBe(true);
     await expect(name).toHaveValue('Rahim Uddin');
+    await expect(notice(second)).toBeVisible();
+    await name.click();
     await expect(notice(second)).toHaveCount(0);
     await second.getByRole('button', { name: 'Back' }).last().click();
     await expect(notice(second)).toBeVisible();

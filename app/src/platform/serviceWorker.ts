@@ -15,9 +15,15 @@ export async function startServiceWorker(): Promise<void> {
   const { registerSW } = await import('virtual:pwa-register');
   // Whether this page asked for the new version: the one that did starts it as soon as it has taken
   // over. Another page of the app, open beside it (a second tab), is taken over too; it keeps what
-  // is on its screens and offers the reload.
+  // is on its screens, and offers the reload on all of them, since its screens not opened yet need it.
   let asked = false;
-  let controlled = navigator.serviceWorker.controller !== null;
+  // A page loaded past the worker (a hard reload) has none while one is installed: the worker's
+  // next taking over of it is a new version's.
+  const installed = await navigator.serviceWorker.getRegistration().then(
+    (registration) => registration?.active != null,
+    () => false,
+  );
+  let controlled = navigator.serviceWorker.controller !== null || installed;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     // The first worker taking over a page that had none brings no new version.
     if (!controlled) {
@@ -25,7 +31,7 @@ export async function startServiceWorker(): Promise<void> {
       return;
     }
     if (asked) window.location.reload();
-    else appUpdate.offer(async () => window.location.reload());
+    else appUpdate.takenOver(async () => window.location.reload());
   });
   const update = registerSW({
     onNeedRefresh: () =>

@@ -13,9 +13,10 @@ const typingTarget = (element: Element | null) =>
 /**
  * The notice of a new version, with "Reload". A reload starts the app afresh on its first screen,
  * so the notice waits there: while any screen is open above it (a prescription, a profile edit, an
- * order being worked), nothing it holds can be lost to the reload. It also steps aside while a text
- * input has the focus, so that a tap meant for the keyboard or the form never lands on it, and it
- * can be put away until the app next starts.
+ * order being worked), nothing it holds can be lost to the reload. Only a page the new version took
+ * over from another tab shows it on every screen: that page's screens not opened yet cannot come
+ * without a reload, and the pharmacist decides when. It also steps aside while a text input has the
+ * focus, so that a tap meant for the keyboard or the form never lands on it, and it can be put away.
  */
 export const UpdateBanner = observer(function UpdateBanner() {
   const [typing, setTyping] = useState(() => typingTarget(document.activeElement));
@@ -30,7 +31,8 @@ export const UpdateBanner = observer(function UpdateBanner() {
       document.removeEventListener('focusout', settled);
     };
   }, []);
-  if (!appUpdate.ready || appUpdate.deferred || typing || appNavigator.depth > 0) return null;
+  if (!appUpdate.ready || appUpdate.deferred || typing) return null;
+  if (appNavigator.depth > 0 && !appUpdate.replaced) return null;
   return (
     <div className="update-banner" role="status">
       <span className="update-banner-text">A new version of the app is ready.</span>

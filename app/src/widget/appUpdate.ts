@@ -8,6 +8,12 @@ class AppUpdate {
   ready = false;
   /** The notice was put away: the new version waits until the app next starts. */
   deferred = false;
+  /**
+   * The new version took over this page, asked for in another of the app's pages (a second tab):
+   * the files of the version this page runs are gone, and the screens it has not opened yet can only
+   * come after a reload.
+   */
+  replaced = false;
   private apply: (() => Promise<void>) | undefined = undefined;
 
   constructor() {
@@ -18,6 +24,13 @@ class AppUpdate {
   offer(apply: () => Promise<void>): void {
     this.apply = apply;
     this.ready = true;
+  }
+
+  /** The new version has taken over this page without being asked for here; `apply` reloads it. */
+  takenOver(apply: () => Promise<void>): void {
+    this.offer(apply);
+    this.replaced = true;
+    this.deferred = false;
   }
 
   reload(): void {

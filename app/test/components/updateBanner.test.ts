@@ -57,3 +57,20 @@ it('the notice waits for the first screen: a reload would lose what the screens 
   });
   await expect.element(notice).toBeVisible();
 });
+
+it('a page the new version took over from another tab offers the reload on every screen', async () => {
+  const apply = vi.fn(async () => undefined);
+  runInAction(() => {
+    appUpdate.deferred = true;
+    appNavigator.depth = 2;
+  });
+  render(h(UpdateBanner));
+  appUpdate.takenOver(apply);
+  const reload = page.getByRole('button', { name: 'Reload' });
+  await expect.element(reload).toBeVisible();
+  await reload.click();
+  expect(apply).toHaveBeenCalledOnce();
+  runInAction(() => {
+    appNavigator.depth = 0;
+  });
+});
