@@ -25,8 +25,8 @@ export interface CustomTextFieldProps {
 /**
  * A labelled text input. Every edit, typed or pasted, goes through the kind's filter before it is
  * shown (a word a phone's keyboard is composing, once it is done), and the holder and `onChange`
- * only ever see the filtered text. The error line is always
- * reserved so that the form does not jump when errors come and go.
+ * only ever see the filtered text. The error line is always reserved so that the form does not
+ * jump when errors come and go.
  */
 export const CustomTextField = observer(function CustomTextField({
   label,
