@@ -67,28 +67,23 @@ export const CustomTextField = observer(function CustomTextField({
     input.setSelectionRange(caret, caret);
   };
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.target;
+  /** The input shows what got through the filter, and the holder and `onChange` have it. */
+  const settle = (input: HTMLInputElement) => {
+    setComposed(undefined);
     const raw = input.value;
     const filtered = filter(raw);
-    if (composing.current && filtered !== raw) {
-      setComposed(raw);
-      take(filtered);
-      return;
-    }
-    setComposed(undefined);
     // Nothing new may have got through the filter: React would then leave the input as it is.
     if (filtered !== raw) putBack(input, raw, filtered);
     take(filtered);
   };
 
-  const endComposition = (input: HTMLInputElement) => {
-    composing.current = false;
-    setComposed(undefined);
-    const raw = input.value;
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const raw = event.target.value;
     const filtered = filter(raw);
-    if (filtered !== raw) putBack(input, raw, filtered);
-    take(filtered);
+    if (composing.current && filtered !== raw) {
+      setComposed(raw);
+      take(filtered);
+    } else settle(event.target);
   };
 
   const boxStyle = { '--field-radius': `${cornerRadius}px` } as CSSProperties;
@@ -119,7 +114,10 @@ export const CustomTextField = observer(function CustomTextField({
           onCompositionStart={() => {
             composing.current = true;
           }}
-          onCompositionEnd={(event) => endComposition(event.currentTarget)}
+          onCompositionEnd={(event) => {
+            composing.current = false;
+            settle(event.currentTarget);
+          }}
           readOnly={tapOnly}
           disabled={tapOnly && !onTap}
           onKeyDown={
