@@ -174,19 +174,26 @@ describe('order detail page', () => {
     if (row) expect(values[4]).toBe(row);
   });
 
-  it('fills the free width between label and value with one dot for every 6 pixels', async () => {
-    await open('direct', baseOrder());
-    const rows = [...document.querySelectorAll<HTMLElement>('.summary-row')];
-    expect(rows.length).toBeGreaterThan(0);
-    for (const row of rows) {
-      const width = (selector: string) =>
-        (row.querySelector(selector) as HTMLElement).getBoundingClientRect().width;
-      const free = row.getBoundingClientRect().width - width('.summary-label') - width('.summary-value');
-      await expect
-        .poll(() => row.querySelector('.summary-leader')?.textContent)
-        .toBe('.'.repeat(Math.floor(free / 6)));
-    }
-  });
+  // As drawn, and with each row set a quarter pixel short of a whole number of dots, where a
+  // width rounded to whole pixels would give one dot too many.
+  it.each([{ short: undefined }, { short: 0.25 }])(
+    'fills the free width between label and value with one dot for every 6 pixels (short $short)',
+    async ({ short }) => {
+      await open('direct', baseOrder());
+      const rows = [...document.querySelectorAll<HTMLElement>('.summary-row')];
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const width = (selector: string) =>
+          (row.querySelector(selector) as HTMLElement).getBoundingClientRect().width;
+        const texts = width('.summary-label') + width('.summary-value');
+        if (short !== undefined) row.style.width = `${texts + 6 * 20 - short}px`;
+        const free = row.getBoundingClientRect().width - texts;
+        await expect
+          .poll(() => row.querySelector('.summary-leader')?.textContent)
+          .toBe('.'.repeat(Math.floor(free / 6)));
+      }
+    },
+  );
 
   it.each([
     { kind: 'direct', type: 'direct', shows: false },

@@ -88,7 +88,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   useLayoutEffect(() => {
     const element = leader.current;
     if (!element) return;
-    const measure = () => setDots(Math.max(0, Math.floor(element.clientWidth / 6)));
+    const measure = () => setDots(Math.max(0, Math.floor(element.getBoundingClientRect().width / 6)));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
