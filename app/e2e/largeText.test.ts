@@ -64,51 +64,59 @@ test.describe("the phone's large text", () => {
       expect(await whole(card.locator(part), '.order-card'), part).toBe(true);
   });
 
-  test("at 160 %, the picker's tiles keep the medicine's name, and the pharmacy's cards their prices", async ({
-    page,
-  }) => {
-    await largeText(page, 1.6);
-    const medicines = [1, 2].map((id) => ({
-      id,
-      name: `Amloa ${id * 5} mg tablet`,
-      generic_name: 'Amlodipine Besilate',
-      strip_price: 120,
-      unit_price: 12,
-      discounted_strip_price: 110,
-      discounted_unit_price: 11,
-      image: '',
-      unit: [{ id: 1, value: 'strip' }],
-    }));
-    await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
-      route.fulfill({ json: { success: true, medicines } }),
-    );
-    await page.route(orderPaths.manualList, (route) =>
-      route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
-    );
-    await page.route(orderPaths.detail, (route) =>
-      route.fulfill({ json: detailBody({ id: 7, order_type: 'manual', status: 'order_placed' }) }),
-    );
-    await openTile(page, storedUser('tok-large'), 'Manual Order');
-    await page.locator('.order-card').first().click();
-    await page.getByRole('button', { name: 'Add Medicine' }).click();
-    const tile = page.locator('.pick-tile').first();
-    await expect(tile).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await whole(tile.locator('.pick-tile-name'), '.pick-tile')).toBe(true);
+  // At 200 % a long name takes its two lines and ends in "…"; the prices stay whole.
+  for (const { factor, tileParts } of [
+    { factor: 1.6, tileParts: ['.pick-tile-name', '.pick-tile-price >> nth=0', '.pick-tile-price >> nth=1'] },
+    { factor: 2, tileParts: ['.pick-tile-price >> nth=0', '.pick-tile-price >> nth=1'] },
+  ])
+    test(`at ${factor * 100} %, the picker's tiles keep their texts on the screen, and the pharmacy's cards their prices`, async ({
+      page,
+    }) => {
+      await largeText(page, factor);
+      const medicines = [1, 2].map((id) => ({
+        id,
+        name: `Amloa ${id * 5} mg tablet`,
+        generic_name: 'Amlodipine Besilate',
+        strip_price: 120,
+        unit_price: 12,
+        discounted_strip_price: 110,
+        discounted_unit_price: 11,
+        image: '',
+        unit: [{ id: 1, value: 'strip' }],
+      }));
+      await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
+        route.fulfill({ json: { success: true, medicines } }),
+      );
+      await page.route(orderPaths.manualList, (route) =>
+        route.fulfill({ json: { success: true, orders: [listEntry(7)] } }),
+      );
+      await page.route(orderPaths.detail, (route) =>
+        route.fulfill({ json: detailBody({ id: 7, order_type: 'manual', status: 'order_placed' }) }),
+      );
+      await openTile(page, storedUser('tok-large'), 'Manual Order');
+      await page.locator('.order-card').first().click();
+      await page.getByRole('button', { name: 'Add Medicine' }).click();
+      const tile = page.locator('.pick-tile').first();
+      await expect(tile).toBeVisible();
+      await page.waitForTimeout(300);
+      for (const part of tileParts) expect(await whole(tile.locator(part), '.pick-tile'), part).toBe(true);
+      // Taller, never wider: the second column stays on the screen.
+      const second = await page.locator('.pick-tile').nth(1).boundingBox();
+      expect((second?.x ?? 0) + (second?.width ?? 0)).toBeLessThanOrEqual(360);
 
-    for (let screen = 0; screen < 3; screen++)
-      await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.locator('.custom-card', { hasText: 'All medicine' }).click();
-    const card = page.locator('.medicine-card').first();
-    await expect(card).toBeVisible();
-    await page.waitForTimeout(300);
-    for (const part of [
-      '.medicine-card-name',
-      '.medicine-card-price >> nth=0',
-      '.medicine-card-price >> nth=1',
-    ])
-      expect(await whole(card.locator(part), '.medicine-card'), part).toBe(true);
-  });
+      for (let screen = 0; screen < 3; screen++)
+        await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+      const card = page.locator('.medicine-card').first();
+      await expect(card).toBeVisible();
+      await page.waitForTimeout(300);
+      for (const part of [
+        '.medicine-card-name',
+        '.medicine-card-price >> nth=0',
+        '.medicine-card-price >> nth=1',
+      ])
+        expect(await whole(card.locator(part), '.medicine-card'), part).toBe(true);
+    });
 });
 
 test.describe("the phone's largest text", () => {
@@ -140,6 +148,61 @@ test.describe("the phone's largest text", () => {
     for (const value of await values.all())
       expect(await inside(value), (await value.textContent()) ?? '').toBe(true);
     expect(await inside(page.getByRole('button', { name: 'Open in maps' }))).toBe(true);
+  });
+
+  test('at 200 %, the order cards and the medicine cards grow with their texts, one under the other', async ({
+    page,
+  }) => {
+    await largeText(page, 2);
+    /** Every text of each card drawn whole, and each card below the one before it. */
+    const cardsWhole = async (card: string, parts: string[]) => {
+      const cards = await page.locator(card).all();
+      expect(cards.length).toBeGreaterThan(1);
+      let above = Number.NEGATIVE_INFINITY;
+      for (const each of cards) {
+        for (const part of parts) expect(await whole(each.locator(part), card), part).toBe(true);
+        const box = await each.boundingBox();
+        expect(box?.y ?? 0).toBeGreaterThanOrEqual(above);
+        above = (box?.y ?? 0) + (box?.height ?? 0);
+      }
+    };
+    await page.route(orderPaths.directList, (route) =>
+      route.fulfill({ json: { success: true, orders: [1, 2, 3].map((id) => listEntry(id)) } }),
+    );
+    const medicines = [1, 2, 3].map((id) => ({
+      id,
+      name: `Amloa ${id * 5} mg`,
+      generic_name: 'Amlodipine',
+      strip_price: 1120.5,
+      unit_price: 112.05,
+      discounted_strip_price: 1110,
+      discounted_unit_price: 111,
+      image: '',
+    }));
+    await page.route(new RegExp(`${escaped('pharmaciesMedicines')}$`), (route) =>
+      route.fulfill({ json: { success: true, medicines } }),
+    );
+    await openTile(page, storedUser('tok-large'), 'Direct Order');
+    await expect(page.locator('.order-card').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await cardsWhole('.order-card', [
+      '.status-chip',
+      '.order-card-name',
+      '.order-card-phone',
+      '.order-card-address',
+      '.order-card-amount',
+    ]);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('.custom-card', { hasText: 'All medicine' }).click();
+    await expect(page.locator('.medicine-card').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await cardsWhole('.medicine-card', [
+      '.medicine-card-name',
+      '.medicine-card-generic',
+      '.medicine-card-price >> nth=0',
+      '.medicine-card-price >> nth=1',
+    ]);
   });
 
   test("at 200 %, the date dialog's month arrows are not under its month and year", async ({ page }) => {

@@ -1,4 +1,5 @@
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The rows a scroll position reaches, as [first, end): not yet cut to the list's length. */
 export interface RowWindow {
@@ -98,4 +99,27 @@ export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): R
     };
   }, [scroller, rowPx, startPx, overscan]);
   return shown;
+}
+
+/**
+ * A list's row height, with the space that follows each row, as its ruler measures it: an unseen
+ * element in the list, as high as a row, to be given the callback returned beside the height as
+ * its `ref`. The style sheets size the cards with the text, so that the phone's large text makes
+ * every card taller by the same amount. `normal` is the height at the normal text size, taken until
+ * the ruler is laid out. The ruler is read only when its size changes, after the browser has laid it
+ * out, so at the normal text size this costs no layout and no redraw.
+ */
+export function useRowPitch(normal: number): [number, (ruler: HTMLElement | null) => () => void] {
+  const [pitch, setPitch] = useState(normal);
+  const ruler = useCallback((element: HTMLElement | null) => {
+    if (!element) return () => undefined;
+    const measured = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      // Taken within the frame that laid the ruler out, so that no card is ever painted cut.
+      if (height > 0) flushSync(() => setPitch(height));
+    });
+    measured.observe(element);
+    return () => measured.disconnect();
+  }, []);
+  return [pitch, ruler];
 }

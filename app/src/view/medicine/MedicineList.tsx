@@ -1,27 +1,37 @@
-import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import './MedicineCard.css';
 import type { AddMedicineToPharmacyData } from '../../model/AddMedicineToPharmacyModel';
-import { type RowLayout, rowsDrawn, rowTop, useRowWindow } from '../../widget/useRowWindow';
+import { type RowLayout, rowsDrawn, rowTop, useRowPitch, useRowWindow } from '../../widget/useRowWindow';
 import { MedicineCard } from './MedicineCard';
 
-/** A card (its fixed height is set in the style sheet) with the gap below it. */
+/** A card with the gap below it, at the normal text size (the style sheet's); larger text, taller. */
 export const ROW_PX = 132;
 /** Cards kept on the page beyond the visible ones, on each side, in a long list. */
 const OVERSCAN = 1;
 const PADDING_TOP_PX = 12;
 const PADDING_BOTTOM_PX = 24;
-const ROWS: RowLayout = { rowPx: ROW_PX, startPx: PADDING_TOP_PX, overscan: OVERSCAN };
 
-/** One card in its place; redrawn only when its medicine, its place or the list's length changes. */
+/** One card in its place; redrawn only when its medicine, its place, the list's length or the cards' height changes. */
 const Row = memo(function Row({
   card,
   index,
   count,
+  rows,
   onOpen,
 }: {
   card: AddMedicineToPharmacyData;
   index: number;
   count: number;
+  rows: RowLayout;
   onOpen: (card: AddMedicineToPharmacyData) => void;
 }) {
   return (
@@ -29,7 +39,7 @@ const Row = memo(function Row({
       className="medicine-list-row"
       aria-posinset={index + 1}
       aria-setsize={count}
-      style={{ transform: `translateY(${rowTop(index, ROWS)}px)` }}
+      style={{ transform: `translateY(${rowTop(index, rows)}px)` }}
     >
       <button type="button" className="medicine-card-tap" onClick={() => onOpen(card)}>
         <MedicineCard record={card} />
@@ -69,7 +79,9 @@ interface MedicineListProps {
  * Every card has the same height, so nothing is measured while the list grows or scrolls.
  */
 export function MedicineList({ items, scroller, onOpen, footer }: MedicineListProps) {
-  const shown = useRowWindow(scroller, ROWS);
+  const [rowPx, ruler] = useRowPitch(ROW_PX);
+  const rows = useMemo(() => ({ rowPx, startPx: PADDING_TOP_PX, overscan: OVERSCAN }), [rowPx]);
+  const shown = useRowWindow(scroller, rows);
   const { first, end } = rowsDrawn(shown, items.length);
   // When a scroll brings a card into reach, React puts it in in a task between frames. The browser
   // then works out the card's style and layout in a task of its own, when it has time before the next
@@ -84,11 +96,18 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
     later.port2.postMessage(null);
     return () => later.port1.close();
   }, [windowed, shown.first, shown.end]);
-  const rows: ReactNode[] = [];
+  const drawn: ReactNode[] = [];
   for (let index = first; index < end; index++) {
     const card = items[index];
-    rows.push(
-      <Row key={card.id ?? `at-${index}`} card={card} index={index} count={items.length} onOpen={onOpen} />,
+    drawn.push(
+      <Row
+        key={card.id ?? `at-${index}`}
+        card={card}
+        index={index}
+        count={items.length}
+        rows={rows}
+        onOpen={onOpen}
+      />,
     );
   }
   return (
@@ -96,9 +115,10 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
       <ul
         ref={list}
         className="medicine-list"
-        style={{ height: rowTop(items.length, ROWS) + PADDING_BOTTOM_PX }}
+        style={{ height: rowTop(items.length, rows) + PADDING_BOTTOM_PX }}
       >
-        {rows}
+        <li ref={ruler} className="medicine-list-ruler" aria-hidden="true" />
+        {drawn}
       </ul>
       {footer}
     </>

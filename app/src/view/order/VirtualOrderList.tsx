@@ -1,17 +1,24 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterPaint';
-import { type RowLayout, rowAt, rowsDrawn, rowTop, useRowWindow } from '../../widget/useRowWindow';
+import {
+  type RowLayout,
+  rowAt,
+  rowsDrawn,
+  rowTop,
+  useRowPitch,
+  useRowWindow,
+} from '../../widget/useRowWindow';
 import { OrderCard, type OrderListEntry } from './OrderCard';
 
 /** Cards kept drawn beyond each edge of the screen in a long list, once its first screen shows. */
 const OVERSCAN = 2;
-/** A card (its fixed height is set in the style sheet) with the space above and below it. */
+/**
+ * A card with the space above and below it, at the normal text size (the style sheet's); larger
+ * text, taller.
+ */
 const ORDER_ROW_PX = 208;
 const LIST_PADDING = 8;
-/** Where the cards are; the first screen draws none beyond what it shows, later ones a few more. */
-const ROWS: RowLayout = { rowPx: ORDER_ROW_PX, startPx: LIST_PADDING, overscan: 0 };
-const ROWS_BEYOND_SCREEN: RowLayout = { ...ROWS, overscan: OVERSCAN };
 
 const keysByList = new WeakMap<readonly OrderListEntry[], (string | number)[]>();
 
@@ -35,18 +42,20 @@ function keysOf(orders: readonly OrderListEntry[]): (string | number)[] {
   return keys;
 }
 
-/** One card in its place; redrawn only when its order or its place changes. */
+/** One card in its place; redrawn only when its order, its place or the cards' height changes. */
 const ListItem = memo(function ListItem({
   index,
   order,
+  rows,
   open,
 }: {
   index: number;
   order: OrderListEntry;
+  rows: RowLayout;
   open: (order: OrderListEntry) => void;
 }) {
   return (
-    <div className="order-list-item" style={{ transform: `translateY(${rowTop(index, ROWS)}px)` }}>
+    <div className="order-list-item" style={{ transform: `translateY(${rowTop(index, rows)}px)` }}>
       <OrderCard order={order} onTap={open} />
     </div>
   );
@@ -89,7 +98,11 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     }
     return afterNextPaint(() => setScreenDrawn(true));
   }, [hasCards]);
-  const shown = useRowWindow(scroller, screenDrawn ? ROWS_BEYOND_SCREEN : ROWS);
+  const [rowPx, ruler] = useRowPitch(ORDER_ROW_PX);
+  // Where the cards are; the first screen draws none beyond what it shows, later ones a few more.
+  const rows = useMemo(() => ({ rowPx, startPx: LIST_PADDING, overscan: 0 }), [rowPx]);
+  const rowsBeyondScreen = useMemo(() => ({ ...rows, overscan: OVERSCAN }), [rows]);
+  const shown = useRowWindow(scroller, screenDrawn ? rowsBeyondScreen : rows);
 
   const last = useRef({ orders, startKey });
   const before = last.current.orders;
@@ -105,9 +118,9 @@ export const VirtualOrderList = memo(function VirtualOrderList({
   let anchor: Anchor | undefined;
   if (changed && !held) {
     const top = scroller.scrollTop;
-    const index = Math.min(rowAt(top, ROWS), before.length - 1);
+    const index = Math.min(rowAt(top, rows), before.length - 1);
     if (top > 0 && index >= 0) {
-      anchor = { key: keysOf(before)[index], into: top - rowTop(index, ROWS) };
+      anchor = { key: keysOf(before)[index], into: top - rowTop(index, rows) };
     }
   }
   const restartAt = last.current.startKey !== startKey;
@@ -131,7 +144,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
     if (!anchor) return;
     const index = keysOf(drawn).indexOf(anchor.key);
     if (index < 0) return;
-    const target = rowTop(index, ROWS) + anchor.into;
+    const target = rowTop(index, rows) + anchor.into;
     if (Math.abs(scroller.scrollTop - target) >= 1) scroller.scrollTop = target;
   });
 
@@ -149,10 +162,11 @@ export const VirtualOrderList = memo(function VirtualOrderList({
   const items = [];
   for (let index = first; index < end; index++) {
     const order = drawn[index];
-    items.push(<ListItem key={keys[index]} index={index} order={order} open={open} />);
+    items.push(<ListItem key={keys[index]} index={index} order={order} rows={rows} open={open} />);
   }
   return (
-    <div className="order-list" style={{ height: rowTop(drawn.length, ROWS) + LIST_PADDING * 3 }}>
+    <div className="order-list" style={{ height: rowTop(drawn.length, rows) + LIST_PADDING * 3 }}>
+      <div ref={ruler} className="order-list-ruler" aria-hidden="true" />
       {items}
     </div>
   );
