@@ -112,12 +112,12 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
   }
   return (
     <>
+      <div ref={ruler} className="medicine-list-ruler" aria-hidden="true" />
       <ul
         ref={list}
         className="medicine-list"
         style={{ height: rowTop(items.length, rows) + PADDING_BOTTOM_PX }}
       >
-        <li ref={ruler} className="medicine-list-ruler" aria-hidden="true" />
         {drawn}
       </ul>
       {footer}
