@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import './rowRuler.css';
 
 /** The rows a scroll position reaches, as [first, end): not yet cut to the list's length. */
 export interface RowWindow {
@@ -103,11 +104,12 @@ export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): R
 
 /**
  * A list's row height, with the space that follows each row, as its ruler measures it: an unseen
- * element in the list, as high as a row, to be given the callback returned beside the height as
- * its `ref`. The style sheets size the cards with the text, so that the phone's large text makes
- * every card taller by the same amount. `normal` is the height at the normal text size, taken until
- * the ruler is laid out. The ruler is read only when its size changes, after the browser has laid it
- * out, so at the normal text size this costs no layout and no redraw.
+ * element (class `row-ruler`) beside the rows, which the list's style sheet makes as high as a row,
+ * given the callback returned beside the height as its `ref`. The style sheets size the cards with
+ * the text, so that the phone's large text makes every card taller by the same amount. `normal` is
+ * the height at the normal text size, taken until the ruler is laid out. The ruler is read only when
+ * its size changes, after the browser has laid it out, so at the normal text size this costs no
+ * layout and no redraw.
  */
 export function useRowPitch(normal: number): [number, (ruler: HTMLElement | null) => () => void] {
   const [pitch, setPitch] = useState(normal);

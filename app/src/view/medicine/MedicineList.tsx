@@ -112,7 +112,7 @@ export function MedicineList({ items, scroller, onOpen, footer }: MedicineListPr
   }
   return (
     <>
-      <div ref={ruler} className="medicine-list-ruler" aria-hidden="true" />
+      <div ref={ruler} className="row-ruler medicine-list-ruler" aria-hidden="true" />
       <ul
         ref={list}
         className="medicine-list"

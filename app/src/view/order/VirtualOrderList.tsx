@@ -166,7 +166,7 @@ export const VirtualOrderList = memo(function VirtualOrderList({
   }
   return (
     <div className="order-list" style={{ height: rowTop(drawn.length, rows) + LIST_PADDING * 3 }}>
-      <div ref={ruler} className="order-list-ruler" aria-hidden="true" />
+      <div ref={ruler} className="row-ruler order-list-ruler" aria-hidden="true" />
       {items}
     </div>
   );
