@@ -609,6 +609,23 @@ describe('the new-order alert', () => {
     expect(log.chimes).toBe(3);
   });
 
+  it('a new dashboard takes the alerts over from the one it replaces: the waiting one chimes again at once, then in its cadence', async () => {
+    const { devices, log } = alertDevices();
+    const alerts = new NewOrderAlertController(devices);
+    alerts.attach(() => undefined);
+    alerts.raise([order(3)]);
+    await vi.advanceTimersByTimeAsync(REPEAT);
+    expect(log.chimes).toBe(2);
+    alerts.detach();
+    await vi.advanceTimersByTimeAsync(REPEAT / 2);
+    alerts.attach(() => undefined);
+    await settle();
+    expect(alerts.current?.id).toBe(3);
+    expect(log.chimes).toBe(3);
+    await vi.advanceTimersByTimeAsync(REPEAT);
+    expect(log.chimes).toBe(4);
+  });
+
   it('an order that arrives while another window is in front goes to the system notifications at once', () => {
     const { devices, screen, log } = alertDevices();
     const alerts = new NewOrderAlertController(devices);

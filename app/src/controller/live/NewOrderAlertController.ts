@@ -100,6 +100,8 @@ export class NewOrderAlertController {
       stopVisibility();
       stopTaps();
     };
+    // Alerts still waiting from before a detach (a new dashboard in place of the old) chime again.
+    this.ring();
     void this.devices.settings
       .isMuted()
       .then((muted) => runInAction(() => (this.muted = muted)))
