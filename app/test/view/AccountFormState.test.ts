@@ -82,4 +82,24 @@ describe('an account form while a picture is being picked', () => {
     await settle();
     expect(sent).toEqual([OLD]);
   });
+
+  it('a submit that waits is dropped when its screen closes first, and goes when the screen is still open', async () => {
+    const form = new AccountFormState();
+    const sent: (Uint8Array | undefined)[] = [];
+    let close = form.open();
+    const pick = form.pickPicture('image');
+    await settle();
+    form.submitWhenReady((input) => sent.push(input.image));
+    close();
+    picker.finish(NEW);
+    await pick;
+    await settle();
+    expect(sent).toEqual([]);
+
+    // Closed and opened again, as a screen's effects run twice while it is being checked.
+    close = form.open();
+    form.submitWhenReady((input) => sent.push(input.image));
+    expect(sent).toEqual([NEW]);
+    close();
+  });
 });

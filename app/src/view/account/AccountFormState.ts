@@ -33,11 +33,14 @@ export class AccountFormState {
   /** The pick under way, and whether a submit waits for it. */
   private pending: Promise<void> | undefined = undefined;
   private submitWaits = false;
+  /** Whether its screen is open: a submit that waits for a picture is dropped once it is not. */
+  private shown = true;
 
   constructor() {
-    makeAutoObservable<AccountFormState, 'pending' | 'submitWaits'>(this, {
+    makeAutoObservable<AccountFormState, 'pending' | 'submitWaits' | 'shown'>(this, {
       pending: false,
       submitWaits: false,
+      shown: false,
       name: false,
       phone: false,
       email: false,
@@ -86,9 +89,18 @@ export class AccountFormState {
     this.submitWaits = true;
     const send = () => {
       this.submitWaits = false;
-      submit(this.input);
+      // A form left while its picture was still being prepared is not sent after all.
+      if (this.shown) submit(this.input);
     };
     void pending.then(send, send);
+  }
+
+  /** Its screen shows the form; the function returned says the screen has closed. */
+  open(): () => void {
+    this.shown = true;
+    return () => {
+      this.shown = false;
+    };
   }
 
   setPicture(slot: PictureSlot, bytes: Uint8Array | undefined): void {

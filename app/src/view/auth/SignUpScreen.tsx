@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SignUpController } from '../../controller/auth/SignUpController';
 import { appNavigator, usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
@@ -21,6 +21,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const [form] = useState(() => new AccountFormState());
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
+  useEffect(() => form.open(), [form]);
 
   const signUp = () =>
     form.submitWhenReady(

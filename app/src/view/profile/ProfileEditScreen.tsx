@@ -19,6 +19,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   const controller = useController(ProfileEditController);
   const [form] = useState(() => new AccountFormState());
   const [loaded, setLoaded] = useState(false);
+  useEffect(() => form.open(), [form]);
 
   useEffect(() => {
     let shown = true;
