@@ -18,6 +18,7 @@ import { createRoot } from 'react-dom/client';
 import { Config } from './config/Config';
 import { StorageController } from './controller/StorageController';
 import { APP_TITLE, MyApp } from './MyApp';
+import { MemoryKeyValueStore } from './platform/KeyValueStore';
 import { debugLog } from './util/debugLog';
 import { trackFocusSource } from './util/focusSource';
 
@@ -26,7 +27,14 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   Config.load(envText);
-  await StorageController.init();
+  try {
+    await StorageController.init();
+  } catch (error) {
+    // A browser that refuses the site its storage (site data blocked) still runs the app; what it
+    // stores lasts as long as the page.
+    debugLog('Error while opening the session store ', error);
+    await StorageController.init(new MemoryKeyValueStore());
+  }
   document.title = APP_TITLE;
   trackFocusSource();
   window.addEventListener('unhandledrejection', (event) => debugLog('Error while running ', event.reason));
