@@ -1,4 +1,4 @@
-import { expect, openApp, signInForm, storedUser, test } from './support/app';
+import { appUrl, expect, openApp, signInForm, storedUser, test } from './support/app';
 
 test.describe('splash routing', () => {
   const cases = [
@@ -55,4 +55,36 @@ test.describe('splash routing', () => {
       expect(apiCalls, 'no request before the start screen').toEqual([]);
     });
   }
+});
+
+test.describe('a start that meets a fault of the device or the network', () => {
+  test('a browser that refuses the site its storage still starts, at onboarding', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(appUrl());
+    await expect(page.getByText('Welcome to CVA')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the routing code that fails to download is asked for again, and the start screen follows', async ({
+    page,
+  }) => {
+    // The network is down for the first three seconds, past the end of the splash.
+    let down = true;
+    let refused = 0;
+    await page.route(/\/startScreens-[^/]*\.js$/, (route) => {
+      if (!down) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page, { firstLauncher: false });
+    await page.waitForTimeout(3000);
+    down = false;
+    await expect(signInForm(page).email).toBeVisible({ timeout: 15_000 });
+    expect(refused).toBeGreaterThan(0);
+  });
 });

@@ -8,6 +8,8 @@ import { debugLog } from './util/debugLog';
 import { loadStartScreenFaces, startScreenModules } from './view/startScreenModules';
 
 export const SPLASH_MS = 2000;
+/** How long after a failed download of the routing code it is asked for again. */
+const RETRY_MS = 3000;
 
 /**
  * Shows for two seconds whatever the user does, then replaces itself with the start screen. The code
@@ -24,8 +26,19 @@ export function SplashScreen() {
         return startScreenModules[name]();
       })
       .catch((error: unknown) => debugLog('Error while loading a screen ', error));
+    // The routing code downloads from the start too. A download that fails (the network dropped on a
+    // first visit, before the app's files were kept) is tried again until it comes.
     const routing = import('./startScreens');
-    const timer = setTimeout(() => void routing.then((start) => start.routeFromSplash(storage)), SPLASH_MS);
+    routing.catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const route = (start: Promise<typeof import('./startScreens')>) =>
+      start
+        .then((screens) => screens.routeFromSplash(storage))
+        .catch((error: unknown) => {
+          debugLog('Error while loading the start screen ', error);
+          timer = setTimeout(() => void route(import('./startScreens')), RETRY_MS);
+        });
+    timer = setTimeout(() => void route(routing), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
