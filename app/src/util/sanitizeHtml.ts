@@ -2,8 +2,9 @@ import DOMPurify from 'dompurify';
 
 /**
  * Server HTML made safe to show: no script, event handler, `javascript:` or other script-bearing
- * link, no form or its controls, no frames or plugins, no style sheets or inline styles (which could
- * lay a fake screen over the app), no SVG or MathML. Links open outside the app.
+ * link, no form or its controls, no frames or plugins, no style sheets, inline styles or classes
+ * (the app's own classes included: any of them could lay a fake screen over the app), no image maps
+ * (their links would open inside the app), no SVG or MathML. Links open outside the app.
  */
 const purifier = DOMPurify();
 
@@ -25,8 +26,10 @@ const FORBID_TAGS = [
   'object',
   'embed',
   'template',
+  'map',
+  'area',
 ];
-const FORBID_ATTR = ['style', 'action', 'formaction', 'target', 'srcset'];
+const FORBID_ATTR = ['style', 'class', 'action', 'formaction', 'target', 'srcset'];
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName !== 'A') return;

@@ -86,4 +86,17 @@ describe('the description sanitizer', () => {
     );
     expect(sanitizeHtml('')).toBe('');
   });
+
+  // The app's own classes place boxes over the whole screen, and an image map's link has no target:
+  // either would let a description stand in for the app.
+  it.each([
+    ['a class of the app', '<div class="loading-dialog">Your session has ended</div>', '[class]'],
+    [
+      'an image map',
+      '<img src="x.png" usemap="#m"><map name="m"><area href="https://example.com" shape="default"></map>',
+      'map, area',
+    ],
+  ])('takes out %s', (_case, html, selector) => {
+    expect(show(html).querySelector(selector)).toBeNull();
+  });
 });
