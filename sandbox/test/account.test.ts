@@ -199,6 +199,7 @@ describe('profile update', () => {
     ['a phone number of 12 digits', { phone: '017112345678' }, 'phone'],
     ['an owner picture that is not a picture', { image: Buffer.from('GIF88a not quite') }],
     ['a new password without its confirmation', { password: 'another1' }],
+    ['a new password with its confirmation', { password: 'another1', password_confirmation: 'another1' }],
   ])('refuses %s with a 200 the app reads and changes nothing', async (_case, overrides, field) => {
     const token = await signIn(sandbox);
     const answer = await post(

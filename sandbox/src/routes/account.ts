@@ -341,8 +341,10 @@ export function accountRoutes(ctx: Context) {
           const session = sessionOf(request);
           const refusal = new FormRefusal();
           const fields = readAccountFields(upload, 'lat', 'long', refusal);
-          const changesPassword = fields.password !== '' || fields.confirmation !== '';
-          if (changesPassword) checkNewPassword(fields.password, fields.confirmation, refusal);
+          // A new password is set by the password change, which checks the current one first.
+          if (fields.password !== '' || fields.confirmation !== '') {
+            refusal.other('Change the password with the current one, on the password screen.');
+          }
           const pictures = readPictures(upload, false, ctx.maxPictureBytes, refusal);
           const taken = takenContacts(db, fields.email, fields.phone, session.userId);
           if (taken.email) refusal.field('email', EMAIL_TAKEN);
@@ -350,7 +352,6 @@ export function accountRoutes(ctx: Context) {
           // The app shows the reason of a refused update only from a 200 answer.
           if (refusal.refused) return reply.code(200).send(refusal.body());
 
-          const newHash = changesPassword ? await hashPassword(fields.password) : undefined;
           const saved = keepPictures(store, pictures);
           const stamp = new Date().toISOString();
           let replaced: (string | null)[];
@@ -366,13 +367,12 @@ export function accountRoutes(ctx: Context) {
                   image: saved.image ?? owner.image,
                   logo: saved.logo ?? pharmacy.logo,
                   banner: saved.banner ?? pharmacy.banner,
-                  passwordHash: newHash ?? owner.password_hash,
                   ownerId: owner.id,
                   pharmacyId: pharmacy.id,
                 };
                 db.prepare(
                   `UPDATE users SET name = @name, phone = @phone, email = @email, address = @address, lat = @lat,
-                     long = @long, image = @image, password_hash = @passwordHash, updated_at = @stamp
+                     long = @long, image = @image, updated_at = @stamp
                    WHERE id = @ownerId`,
                 ).run(values);
                 db.prepare(
@@ -380,7 +380,6 @@ export function accountRoutes(ctx: Context) {
                      logo = @logo, banner = @banner, updated_at = @stamp
                    WHERE id = @pharmacyId`,
                 ).run(values);
-                if (changesPassword) tokens.revokeOthers(owner.id, session.tokenId);
                 return [
                   saved.image ? owner.image : null,
                   saved.logo ? pharmacy.logo : null,
