@@ -8,7 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { verifyPassword } from './auth/passwords';
+import { DEFAULT_PASSWORD_COST, usePasswordCost, verifyPassword } from './auth/passwords';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimitSettings, SignInLimits } from './auth/SignInLimits';
 import { Tokens } from './auth/tokens';
 import type { Context } from './context';
@@ -66,6 +66,8 @@ export interface SandboxOptions {
   requestTimeoutMs?: number;
   /** Time a connection may stay silent before it is closed. */
   idleTimeoutMs?: number;
+  /** The cost of new password hashes, as the power of two of scrypt's N (15 by default). */
+  passwordCost?: number;
   /**
    * The picture folder; by default "<database name>-pictures" beside the database file (a temporary
    * folder for ":memory:"). It is emptied whenever the data is seeded.
@@ -86,6 +88,7 @@ export const DEFAULTS = {
   signInLimits: DEFAULT_SIGN_IN_LIMITS,
   requestTimeoutMs: 120_000,
   idleTimeoutMs: 30_000,
+  passwordCost: DEFAULT_PASSWORD_COST,
 };
 
 const APP_ORIGINS = [
@@ -261,6 +264,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const dbFile = options.db === MEMORY ? MEMORY : resolve(options.db ?? DEFAULT_DB_FILE);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const maxPictureBytes = options.maxPictureBytes ?? DEFAULTS.maxPictureBytes;
+  usePasswordCost(options.passwordCost ?? DEFAULTS.passwordCost);
   const { db, pictures, seeded, discard } = await openData(dbFile, options, demoPassword);
 
   const mover = new StatusMover(db, options.statusTimerMs ?? DEFAULTS.statusTimerMs);

@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import { PASSWORD_COST_RANGE } from './auth/passwords';
 import { MEMORY } from './db/database';
 import { DEFAULT_DEMO_PASSWORD } from './db/seed';
 import { DEFAULT_ENV_FILE } from './endpoints';
@@ -17,7 +18,8 @@ import { DEFAULT_DB_FILE, DEFAULTS, type SandboxOptions } from './server';
  * "warn" by default, "silent" for none), SANDBOX_MAX_PICTURE_BYTES (5 MiB), SANDBOX_MAX_FORM_BYTES
  * (three pictures and 1 MiB), SANDBOX_MAX_UPLOADS (8 forms at once), SANDBOX_SIGNIN_ACCOUNT_FAILURES
  * (10), SANDBOX_SIGNIN_ADDRESS_FAILURES (30), SANDBOX_SIGNIN_WINDOW_MS (60000),
- * SANDBOX_REQUEST_TIMEOUT_MS (120000), SANDBOX_IDLE_TIMEOUT_MS (30000).
+ * SANDBOX_REQUEST_TIMEOUT_MS (120000), SANDBOX_IDLE_TIMEOUT_MS (30000), SANDBOX_PASSWORD_COST (15,
+ * from 10 to 20: the power of two of the password hashes' scrypt N).
  *
  * Relative paths are taken from the directory the command was started in.
  */
@@ -42,6 +44,12 @@ export function settingsFromEnv(
     const ms = integer('SANDBOX_NEW_ORDER_MS', DEFAULTS.newOrderMs, 24 * 60 * 60 * 1000);
     if (ms > 0 && ms < 1000) throw new Error('SANDBOX_NEW_ORDER_MS must be 0 or at least 1000');
     return ms;
+  };
+  const passwordCost = () => {
+    const cost = integer('SANDBOX_PASSWORD_COST', DEFAULTS.passwordCost, PASSWORD_COST_RANGE.max);
+    if (cost < PASSWORD_COST_RANGE.min)
+      throw new Error(`SANDBOX_PASSWORD_COST must be at least ${PASSWORD_COST_RANGE.min}`);
+    return cost;
   };
   const demoPassword = env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 6) throw new Error('SANDBOX_DEMO_PASSWORD must have at least 6 characters');
@@ -87,5 +95,6 @@ export function settingsFromEnv(
     // 0 switches a time limit off.
     requestTimeoutMs: integer('SANDBOX_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, day),
     idleTimeoutMs: integer('SANDBOX_IDLE_TIMEOUT_MS', DEFAULTS.idleTimeoutMs, day),
+    passwordCost: passwordCost(),
   };
 }

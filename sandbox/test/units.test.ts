@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_PASSWORD_COST, hashPassword, usePasswordCost, verifyPassword } from '../src/auth/passwords';
 import { endpointsFromText } from '../src/endpoints';
 import { pictureKind } from '../src/http/uploads';
 import { crc32, encodePng } from '../src/pictures/png';
@@ -75,6 +76,7 @@ describe('settings', () => {
       newOrderMs: 0,
       demoPassword: 'demo1234',
       corsOrigins: [],
+      passwordCost: 15,
     });
   });
 
@@ -88,6 +90,7 @@ describe('settings', () => {
         SANDBOX_NEW_ORDER_MS: '180000',
         SANDBOX_CORS_ORIGINS: 'https://a.test, https://b.test',
         SANDBOX_DEMO_EMAIL: 'me@shop.test',
+        SANDBOX_PASSWORD_COST: '10',
       },
       '/srv/app',
     );
@@ -99,6 +102,7 @@ describe('settings', () => {
       newOrderMs: 180_000,
       corsOrigins: ['https://a.test', 'https://b.test'],
       demoEmail: 'me@shop.test',
+      passwordCost: 10,
     });
     expect(settingsFromEnv({ SANDBOX_DB: ':memory:' }).db).toBe(':memory:');
   });
@@ -111,8 +115,24 @@ describe('settings', () => {
     { SANDBOX_NEW_ORDER_MS: 'often' },
     { SANDBOX_DEMO_PASSWORD: 'abc' },
     { SANDBOX_DEMO_EMAIL: 'nobody' },
+    { SANDBOX_PASSWORD_COST: '9' },
+    { SANDBOX_PASSWORD_COST: '21' },
   ])('refuse %o', (env) => {
     expect(() => settingsFromEnv(env)).toThrow();
+  });
+});
+
+describe('password hashes', () => {
+  afterEach(() => usePasswordCost(DEFAULT_PASSWORD_COST));
+
+  it('are checked at the cost they were made with, whatever the cost of new ones', async () => {
+    usePasswordCost(10);
+    const cheap = await hashPassword('secret12');
+    usePasswordCost(DEFAULT_PASSWORD_COST);
+    expect(cheap.split('$')[1]).toBe('1024');
+    expect(await verifyPassword('secret12', cheap)).toBe(true);
+    expect(await verifyPassword('secret13', cheap)).toBe(false);
+    expect((await hashPassword('secret12')).split('$')[1]).toBe(String(2 ** DEFAULT_PASSWORD_COST));
   });
 });
 

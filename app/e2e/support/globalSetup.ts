@@ -59,6 +59,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_HOST: '127.0.0.1',
       SANDBOX_DB: ':memory:',
       SANDBOX_STATUS_TIMER_MS: '0',
+      // Every test signs in, all against this one server: cheap hashes keep a busy machine's
+      // sign-ins within the app's short request limit of this build.
+      SANDBOX_PASSWORD_COST: '10',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -8,7 +8,22 @@ import { Gate, GateFull } from '../util/Gate';
  * breaking stored hashes.
  */
 
-const COST = { N: 2 ** 15, r: 8, p: 1 };
+/** The cost of new hashes, as the power of two of scrypt's N; stored hashes keep their own. */
+export const DEFAULT_PASSWORD_COST = 15;
+export const PASSWORD_COST_RANGE = { min: 10, max: 20 };
+const COST = { N: 2 ** DEFAULT_PASSWORD_COST, r: 8, p: 1 };
+
+/**
+ * Sets the cost of the hashes made from now on. A cheaper one suits a throw-away server under test
+ * load, where every test signs in; a stored hash is always checked at the cost it was made with.
+ */
+export function usePasswordCost(cost: number): void {
+  if (!Number.isInteger(cost) || cost < PASSWORD_COST_RANGE.min || cost > PASSWORD_COST_RANGE.max)
+    throw new Error(
+      `The password cost must be from ${PASSWORD_COST_RANGE.min} to ${PASSWORD_COST_RANGE.max}`,
+    );
+  COST.N = 2 ** cost;
+}
 const KEY_LENGTH = 32;
 
 /**
