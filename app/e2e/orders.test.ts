@@ -244,8 +244,11 @@ test.describe('orders against stubbed answers', () => {
 
     answer = 'failure';
     await page.waitForTimeout(600);
+    // Counted from the pull: on a slow run the dashboard's background check of the list may have
+    // asked meanwhile too.
+    const before = loads.length;
     await pullDown(page);
-    await expect.poll(() => loads.length).toBe(2);
+    await expect.poll(() => loads.length).toBeGreaterThan(before);
     await expect(page.locator('.order-card-name')).toHaveText(['Customer 3', 'Customer 2', 'Customer 1']);
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
   });

@@ -5,6 +5,7 @@ import { Config } from '../../src/config/Config';
 import type { Position } from '../../src/model/Position';
 import { appNavigator } from '../../src/navigation/Navigator';
 import { type LocationPermission, setLocationService } from '../../src/platform/location';
+import { PickLocationScreen } from '../../src/view/location/screens';
 import { LatLongViewCard } from '../../src/widget/LatLongViewCard';
 import { envText } from '../support/testConfig';
 import { h, renderNavigator } from './support/render';
@@ -86,6 +87,9 @@ beforeAll(async () => {
     `${envText('http://127.0.0.1:9/api', '/v1')}\nmapTileUrl=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png`,
   );
   await renderNavigator(() => h(IonContent, null, h('h1', null, 'Root')));
+  // The map's code and the picker's load when first shown; on a cold start of the test server that
+  // takes longer than the first test's waits, so they are loaded before any test begins.
+  await Promise.all([import('../../src/widget/map/MapView'), PickLocationScreen.preload()]);
 });
 
 afterEach(async () => {
