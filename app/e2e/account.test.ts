@@ -11,7 +11,7 @@ import {
   pickerMap,
   registeredUser,
 } from './support/account';
-import { apiTimeoutMs, expect, expectBanner, openApp, readDevice, signInForm, test } from './support/app';
+import { expect, expectBanner, openApp, pastTimeLimit, readDevice, signInForm, test } from './support/app';
 
 const DEVICE = { latitude: 23.7806, longitude: 90.2794 };
 const HOME_CITY = { latitude: 23.8103, longitude: 90.4125 };
@@ -372,7 +372,7 @@ test.describe('profile edit', () => {
     await openProfileEdit(page, user);
     const wait = page.getByRole('dialog', { name: 'Please wait' });
     await expect(wait).toBeVisible();
-    await expect(wait).toHaveCount(0, { timeout: apiTimeoutMs() + 5000 });
+    await expect(wait).toHaveCount(0, pastTimeLimit());
     await expect(field(page, 'Email')).toHaveValue(owner.email);
     for (const name of ['Owner', 'pharmacy logo', 'pharmacy banner']) {
       await expect(page.getByRole('img', { name, exact: true })).toHaveCount(0);

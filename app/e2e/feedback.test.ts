@@ -3,6 +3,7 @@ import {
   expect,
   expectBanner,
   openApp,
+  pastTimeLimit,
   signInForm,
   storedUser,
   swipeBetween,
@@ -82,7 +83,7 @@ test.describe('banners and the loading dialog', () => {
     await page.waitForTimeout(400);
     await expect(loading).toBeVisible();
     await expect(page).toHaveURL(process.env.E2E_APP_URL ?? '');
-    await expectBanner(page, 'Failed!', 'Something went wrong');
+    await expectBanner(page, 'Failed!', 'Something went wrong', pastTimeLimit());
     await expect(form.email).toHaveValue(DEMO.email);
   });
 

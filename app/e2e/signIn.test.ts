@@ -5,6 +5,7 @@ import {
   expect,
   expectBanner,
   openApp,
+  pastTimeLimit,
   readDevice,
   signInForm,
   test,
@@ -130,7 +131,7 @@ test.describe('sign-in', () => {
     await form.password.fill(DEMO.password);
     await form.submit.click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expectBanner(page, 'Failed!', 'Something went wrong');
+    await expectBanner(page, 'Failed!', 'Something went wrong', pastTimeLimit());
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await form.email.fill('other@example.com');
     await expect(form.email).toHaveValue('other@example.com');

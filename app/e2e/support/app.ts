@@ -86,11 +86,19 @@ export async function readDevice(
 /** The banner that is showing now. */
 export const banner = (page: Page) => page.locator('.banner');
 
-export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
+export async function expectBanner(
+  page: Page,
+  title: string,
+  message: string,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
   const shown = banner(page);
-  await expect(shown.locator('.banner-title')).toHaveText(title);
+  await expect(shown.locator('.banner-title')).toHaveText(title, { timeout });
   await expect(shown.locator('.banner-message')).toHaveText(message);
 }
+
+/** Long enough to see what follows a request that ends at the app's time limit. */
+export const pastTimeLimit = (): { timeout: number } => ({ timeout: apiTimeoutMs() + 5000 });
 
 /** The sign-in screen's inputs and button. */
 export function signInForm(page: Page) {

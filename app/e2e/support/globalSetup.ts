@@ -9,8 +9,12 @@ const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const rootDir = resolve(appDir, '..');
 const workDir = join(rootDir, '.tmp', 'e2e');
 
-/** Time limit of the app's JSON requests in this build, short so that "no answer" cases end quickly. */
-export const E2E_API_TIMEOUT_MS = 3000;
+/**
+ * Time limit of the app's JSON requests in this build: short, so that "no answer" cases end quickly,
+ * but long enough that an answer a test holds back while it looks at the waiting screen is still
+ * awaited on a busy machine (such a look takes up to about 4 s there).
+ */
+export const E2E_API_TIMEOUT_MS = 6000;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
