@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 import { makeAutoObservable, reaction } from 'mobx';
-import { createElement, type ReactElement, useCallback } from 'react';
+import { createElement, type ReactElement, useCallback, useState } from 'react';
 import { loadingDialog } from '../widget/loadingDialog';
 import { type OverlayOptions, overlays } from './overlays';
 import { ScreenDepth, useScreenDepth } from './ScreenDepth';
@@ -31,6 +31,8 @@ export interface NavElement {
 class AppNavigator {
   private nav: NavElement | undefined;
   private entries: Entry[] = [];
+  /** The bottom screen as the stack holds it: a new one with each replacement of the stack. */
+  private bottom: object = {};
   /** Screens above the bottom one. */
   depth = 0;
   menuOpen = false;
@@ -55,17 +57,18 @@ class AppNavigator {
   private syncQueued = false;
 
   constructor() {
-    makeAutoObservable<AppNavigator, 'nav' | 'entries' | 'popups' | 'guard' | 'pendingBack' | 'syncQueued'>(
-      this,
-      {
-        nav: false,
-        entries: false,
-        popups: false,
-        guard: false,
-        pendingBack: false,
-        syncQueued: false,
-      },
-    );
+    makeAutoObservable<
+      AppNavigator,
+      'nav' | 'entries' | 'bottom' | 'popups' | 'guard' | 'pendingBack' | 'syncQueued'
+    >(this, {
+      nav: false,
+      entries: false,
+      bottom: false,
+      popups: false,
+      guard: false,
+      pendingBack: false,
+      syncQueued: false,
+    });
   }
 
   /** Binds the navigator to the app's ion-nav, and the system back to it. */
@@ -137,10 +140,20 @@ class AppNavigator {
     title.focus({ preventScroll: true });
   }
 
+  /**
+   * What stands for the screen at `depth` on the stack now: the same thing for as long as that
+   * screen is on it, and something else once it has been closed (even while it still slides away)
+   * or replaced by another at its place.
+   */
+  screenAt(depth: number): object | undefined {
+    return depth === 0 ? this.bottom : this.entries[depth - 1];
+  }
+
   /** The whole stack becomes this one screen. */
   replaceAll(screen: Screen): void {
     const dropped = this.entries;
     this.entries = [];
+    this.bottom = {};
     this.depth = 0;
     overlays.closeAll();
     void menuController.close();
@@ -278,6 +291,16 @@ export function usePushScreen(): PushScreen {
 export function usePopScreen(): (result?: unknown) => void {
   const depth = useScreenDepth();
   return useCallback((result?: unknown) => appNavigator.pop(result, depth), [depth]);
+}
+
+/**
+ * Whether the screen it is drawn on is still on the stack: false from the moment it is closed or the
+ * stack replaced, before its screen has left the page.
+ */
+export function useScreenOnStack(): () => boolean {
+  const depth = useScreenDepth() ?? 0;
+  const [screen] = useState(() => appNavigator.screenAt(depth));
+  return useCallback(() => appNavigator.screenAt(depth) === screen, [depth, screen]);
 }
 
 /** The screen, told its place on the stack. */

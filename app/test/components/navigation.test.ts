@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { appNavigator, usePopScreen, usePushScreen } from '../../src/navigation/Navigator';
+import { appNavigator, usePopScreen, usePushScreen, useScreenOnStack } from '../../src/navigation/Navigator';
 import { LoadingWidget } from '../../src/widget/LoadingWidget';
 import { showLoadingDialog } from '../../src/widget/loadingDialog';
 import { h, renderNavigator } from './support/render';
@@ -40,6 +40,13 @@ function OpenerScreen({ title }: { title: string }) {
       `Open from ${title}`,
     ),
   );
+}
+
+/** Each watched screen's own check of whether it is still on the stack, by title. */
+const onStack: Record<string, () => boolean> = {};
+function Watched({ title }: { title: string }) {
+  onStack[title] = useScreenOnStack();
+  return h(IonContent, null, h('h1', null, title));
 }
 
 const visible = (text: string) =>
@@ -105,6 +112,22 @@ describe('navigator', () => {
     await settle();
     appNavigator.pop();
     expect(await opener).toBeUndefined();
+    await visible('Root');
+  });
+
+  it('a screen knows it is off the stack as soon as it is closed, and after another takes its place', async () => {
+    void appNavigator.push(() => h(Watched, { title: 'Form' }));
+    await visible('Form');
+    expect(onStack.Form()).toBe(true);
+    appNavigator.pop();
+    // Still sliding away, and already off the stack.
+    expect(page.getByRole('heading', { name: 'Form', exact: true }).query()).not.toBeNull();
+    expect(onStack.Form()).toBe(false);
+    void appNavigator.push(() => h(Watched, { title: 'Other' }));
+    await visible('Other');
+    expect([onStack.Form(), onStack.Other()]).toEqual([false, true]);
+    await settle();
+    appNavigator.pop();
     await visible('Root');
   });
 

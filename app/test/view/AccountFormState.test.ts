@@ -102,4 +102,20 @@ describe('an account form while a picture is being picked', () => {
     expect(sent).toEqual([NEW]);
     close();
   });
+
+  it('a submit that waits is dropped once its screen is off the stack, though still on the page', async () => {
+    const form = new AccountFormState();
+    const sent: (Uint8Array | undefined)[] = [];
+    let onStack = true;
+    const close = form.open(() => onStack);
+    const pick = form.pickPicture('image');
+    await settle();
+    form.submitWhenReady((input) => sent.push(input.image));
+    onStack = false;
+    picker.finish(NEW);
+    await pick;
+    await settle();
+    expect(sent).toEqual([]);
+    close();
+  });
 });

@@ -34,7 +34,7 @@ export class AccountFormState {
   private pending: Promise<void> | undefined = undefined;
   private submitWaits = false;
   /** Whether its screen is open: a submit that waits for a picture is dropped once it is not. */
-  private shown = true;
+  private shown: () => boolean = () => true;
 
   constructor() {
     makeAutoObservable<AccountFormState, 'pending' | 'submitWaits' | 'shown'>(this, {
@@ -90,16 +90,20 @@ export class AccountFormState {
     const send = () => {
       this.submitWaits = false;
       // A form left while its picture was still being prepared is not sent after all.
-      if (this.shown) submit(this.input);
+      if (this.shown()) submit(this.input);
     };
     void pending.then(send, send);
   }
 
-  /** Its screen shows the form; the function returned says the screen has closed. */
-  open(): () => void {
-    this.shown = true;
+  /**
+   * Its screen shows the form for as long as `onStack` holds; the function returned says the screen
+   * has gone from the page.
+   */
+  open(onStack: () => boolean = () => true): () => void {
+    let mounted = true;
+    this.shown = () => mounted && onStack();
     return () => {
-      this.shown = false;
+      mounted = false;
     };
   }
 

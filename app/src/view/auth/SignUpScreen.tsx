@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SignUpController } from '../../controller/auth/SignUpController';
-import { appNavigator, usePopScreen } from '../../navigation/Navigator';
+import { appNavigator, usePopScreen, useScreenOnStack } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomInputType } from '../../widget/CustomInputType';
@@ -21,7 +21,9 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const [form] = useState(() => new AccountFormState());
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
-  useEffect(() => form.open(), [form]);
+  // Left by back, the screen is off the stack at once, though it slides away for a moment more.
+  const onStack = useScreenOnStack();
+  useEffect(() => form.open(onStack), [form, onStack]);
 
   const signUp = () =>
     form.submitWhenReady(

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProfileEditController } from '../../controller/profile/ProfileEditController';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, useScreenOnStack } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
 import { CustomButton } from '../../widget/CustomButton';
 import { AccountFields } from '../account/AccountFields';
@@ -19,7 +19,9 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   const controller = useController(ProfileEditController);
   const [form] = useState(() => new AccountFormState());
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => form.open(), [form]);
+  // Left by back, the screen is off the stack at once, though it slides away for a moment more.
+  const onStack = useScreenOnStack();
+  useEffect(() => form.open(onStack), [form, onStack]);
 
   useEffect(() => {
     let shown = true;
