@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 import { makeAutoObservable, reaction } from 'mobx';
-import { createElement, type ReactElement, useCallback, useState } from 'react';
+import { createElement, type ReactElement, useCallback } from 'react';
 import { loadingDialog } from '../widget/loadingDialog';
 import { type OverlayOptions, overlays } from './overlays';
 import { ScreenDepth, useScreenDepth } from './ScreenDepth';
@@ -291,16 +291,6 @@ export function usePushScreen(): PushScreen {
 export function usePopScreen(): (result?: unknown) => void {
   const depth = useScreenDepth();
   return useCallback((result?: unknown) => appNavigator.pop(result, depth), [depth]);
-}
-
-/**
- * Whether the screen it is drawn on is still on the stack: false from the moment it is closed or the
- * stack replaced, before its screen has left the page.
- */
-export function useScreenOnStack(): () => boolean {
-  const depth = useScreenDepth() ?? 0;
-  const [screen] = useState(() => appNavigator.screenAt(depth));
-  return useCallback(() => appNavigator.screenAt(depth) === screen, [depth, screen]);
 }
 
 /** The screen, told its place on the stack. */

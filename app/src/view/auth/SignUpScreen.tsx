@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SignUpController } from '../../controller/auth/SignUpController';
-import { appNavigator, usePopScreen, useScreenOnStack } from '../../navigation/Navigator';
+import { appNavigator, usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
+import { useScreenOnStack } from '../../navigation/screenOnStack';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomInputType } from '../../widget/CustomInputType';
 import { CustomTextField } from '../../widget/CustomTextField';

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProfileEditController } from '../../controller/profile/ProfileEditController';
-import { appNavigator, useScreenOnStack } from '../../navigation/Navigator';
+import { appNavigator } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
+import { useScreenOnStack } from '../../navigation/screenOnStack';
 import { CustomButton } from '../../widget/CustomButton';
 import { AccountFields } from '../account/AccountFields';
 import { AccountFormState } from '../account/AccountFormState';
