@@ -83,39 +83,33 @@ describe('an account form while a picture is being picked', () => {
     expect(sent).toEqual([OLD]);
   });
 
-  it('a submit that waits is dropped when its screen closes first, and goes when the screen is still open', async () => {
-    const form = new AccountFormState();
-    const sent: (Uint8Array | undefined)[] = [];
-    let close = form.open();
-    const pick = form.pickPicture('image');
-    await settle();
-    form.submitWhenReady((input) => sent.push(input.image));
-    close();
-    picker.finish(NEW);
-    await pick;
-    await settle();
-    expect(sent).toEqual([]);
-
-    // Closed and opened again, as a screen's effects run twice while it is being checked.
-    close = form.open();
-    form.submitWhenReady((input) => sent.push(input.image));
-    expect(sent).toEqual([NEW]);
-    close();
-  });
-
-  it('a submit that waits is dropped once its screen is off the stack, though still on the page', async () => {
+  it('a submit that waits is dropped when its screen was left meanwhile, and goes when it was not', async () => {
     const form = new AccountFormState();
     const sent: (Uint8Array | undefined)[] = [];
     let onStack = true;
-    const close = form.open(() => onStack);
     const pick = form.pickPicture('image');
     await settle();
-    form.submitWhenReady((input) => sent.push(input.image));
+    form.submitWhenReady(
+      (input) => sent.push(input.image),
+      () => onStack,
+    );
+    // Left by back: off the stack at once, though still on the page.
     onStack = false;
     picker.finish(NEW);
     await pick;
     await settle();
     expect(sent).toEqual([]);
-    close();
+
+    onStack = true;
+    const again = form.pickPicture('image');
+    await settle();
+    form.submitWhenReady(
+      (input) => sent.push(input.image),
+      () => onStack,
+    );
+    picker.finish(OLD);
+    await again;
+    await settle();
+    expect(sent).toEqual([OLD]);
   });
 });

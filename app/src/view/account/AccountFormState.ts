@@ -33,14 +33,11 @@ export class AccountFormState {
   /** The pick under way, and whether a submit waits for it. */
   private pending: Promise<void> | undefined = undefined;
   private submitWaits = false;
-  /** Whether its screen is open: a submit that waits for a picture is dropped once it is not. */
-  private shown: () => boolean = () => true;
 
   constructor() {
-    makeAutoObservable<AccountFormState, 'pending' | 'submitWaits' | 'shown'>(this, {
+    makeAutoObservable<AccountFormState, 'pending' | 'submitWaits'>(this, {
       pending: false,
       submitWaits: false,
-      shown: false,
       name: false,
       phone: false,
       email: false,
@@ -77,9 +74,13 @@ export class AccountFormState {
 
   /**
    * Sends the form with `submit` once no picture is being picked: a picture chosen a moment before
-   * the tap goes out, not the one it replaces. Taps while it waits send nothing more.
+   * the tap goes out, not the one it replaces. Taps while it waits send nothing more, and a wait that
+   * ends when `stillWanted` no longer holds (its screen was left) sends nothing at all.
    */
-  submitWhenReady(submit: (input: AccountFormState['input']) => void): void {
+  submitWhenReady(
+    submit: (input: AccountFormState['input']) => void,
+    stillWanted: () => boolean = () => true,
+  ): void {
     const pending = this.pending;
     if (!pending) {
       submit(this.input);
@@ -90,21 +91,9 @@ export class AccountFormState {
     const send = () => {
       this.submitWaits = false;
       // A form left while its picture was still being prepared is not sent after all.
-      if (this.shown()) submit(this.input);
+      if (stillWanted()) submit(this.input);
     };
     void pending.then(send, send);
-  }
-
-  /**
-   * Its screen shows the form for as long as `onStack` holds; the function returned says the screen
-   * has gone from the page.
-   */
-  open(onStack: () => boolean = () => true): () => void {
-    let mounted = true;
-    this.shown = () => mounted && onStack();
-    return () => {
-      mounted = false;
-    };
   }
 
   setPicture(slot: PictureSlot, bytes: Uint8Array | undefined): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SignUpController } from '../../controller/auth/SignUpController';
 import { appNavigator, usePopScreen } from '../../navigation/Navigator';
 import { useController } from '../../navigation/Registry';
@@ -24,11 +24,11 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const [hideConfirm, setHideConfirm] = useState(true);
   // Left by back, the screen is off the stack at once, though it slides away for a moment more.
   const onStack = useScreenOnStack();
-  useEffect(() => form.open(onStack), [form, onStack]);
 
   const signUp = () =>
     form.submitWhenReady(
       (input) => void controller.submit(input, () => appNavigator.replaceAll(() => <SignInScreen />)),
+      onStack,
     );
 
   return (

@@ -22,7 +22,6 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   const [loaded, setLoaded] = useState(false);
   // Left by back, the screen is off the stack at once, though it slides away for a moment more.
   const onStack = useScreenOnStack();
-  useEffect(() => form.open(onStack), [form, onStack]);
 
   useEffect(() => {
     let shown = true;
@@ -39,6 +38,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   const update = () =>
     form.submitWhenReady(
       (input) => void controller.submit(input, () => appNavigator.replaceAll(() => <Dashboard />)),
+      onStack,
     );
 
   return (
